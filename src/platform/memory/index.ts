@@ -1,0 +1,90 @@
+// The whole phone in memory, for page tests: virtual time, scripted server, inspectable screen.
+
+import { HostCore } from "../pageHost";
+import type { PageRegistry } from "../page";
+import type { Platform } from "../types";
+import { readSettings, type Settings } from "../../settings";
+import { VirtualClock } from "./clock";
+import { MemoryDownloader, MemoryFiles, MemoryImages } from "./files";
+import { MemoryHttp } from "./http";
+import { MemoryPush, MemoryRuntime } from "./runtime";
+import { MemoryStore } from "./storage";
+import { MemoryUi } from "./ui";
+
+export { reply } from "./http";
+export type { RecordedRequest, ServerFields } from "./http";
+
+export const MEMORY_BASE_URL = "http://server.test";
+
+export interface MemoryOptions {
+  registry?: PageRegistry;
+  settings?: Partial<Settings>;
+  /** Virtual start time. */
+  now?: number;
+}
+
+export interface MemoryPlatform extends Platform {
+  settings: Settings;
+  clock: VirtualClock;
+  http: MemoryHttp;
+  storage: MemoryStore;
+  files: MemoryFiles;
+  downloader: MemoryDownloader;
+  images: MemoryImages;
+  ui: MemoryUi;
+  runtime: MemoryRuntime;
+  push: MemoryPush;
+  host: HostCore;
+  /** Runs everything that is due now (promises, events, replies) until nothing is left. */
+  flush(): Promise<void>;
+  /** Moves virtual time forward, running every timer on the way in order. */
+  advance(ms: number): Promise<void>;
+}
+
+async function settleMicrotasks(): Promise<void> {
+  // Dynamic imports and file promises need real turns of the event loop.
+  for (let i = 0; i < 3; i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatform {
+  const settings: Settings = { ...readSettings({}, MEMORY_BASE_URL), ...options.settings };
+  const clock = new VirtualClock(options.now);
+  const http = new MemoryHttp(clock, () => settings.baseUrl);
+  const storage = new MemoryStore();
+  const files = new MemoryFiles();
+  const downloader = new MemoryDownloader(files, clock);
+  const images = new MemoryImages(files);
+  const ui = new MemoryUi();
+  const runtime = new MemoryRuntime((fn) => clock.setTimeout(fn, 0));
+  runtime.appVersion = settings.version;
+  const push = new MemoryPush();
+  const services = { settings, clock, http, storage, files, downloader, images, ui, runtime, push };
+  const host = new HostCore({
+    registry: options.registry ?? {},
+    services,
+    onError: (id, e) => clock.errors.push(Object.assign(new Error(`page ${id}: ${String(e)}`), { cause: e })),
+  });
+
+  async function flush(): Promise<void> {
+    for (let round = 0; round < 1000; round++) {
+      await settleMicrotasks();
+      let ran = false;
+      while (clock.runNext(clock.now())) ran = true;
+      if (!ran) {
+        await settleMicrotasks();
+        if (!clock.runNext(clock.now())) return;
+      }
+    }
+    throw new Error("flush: still busy after 1000 rounds (a timer that re-arms at 0 ms?)");
+  }
+
+  async function advance(ms: number): Promise<void> {
+    const until = clock.now() + ms;
+    await flush();
+    while (clock.runNext(until)) await flush();
+    clock.moveTo(until);
+    await flush();
+  }
+
+  return { ...services, host, flush, advance };
+}

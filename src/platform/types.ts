@@ -1,0 +1,282 @@
+// The phone as the app sees it: one interface per service of the runtime.
+// `web/` implements them in a browser, `memory/` in Node for tests.
+
+import type { Settings } from "../settings";
+
+/** A JSON-like record handed between pages (open-time parameters, event details). */
+export type Extras = Record<string, unknown>;
+
+// ---------------------------------------------------------------------------
+// Time
+
+export type TimerHandle = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | null | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | null | undefined): void;
+}
+
+// ---------------------------------------------------------------------------
+// HTTP
+
+/** A form field value as the page hands it over; null and undefined travel as an empty value. */
+export type FieldValue = string | number | boolean | null | undefined | FieldValue[];
+export type FormFields = Record<string, FieldValue>;
+
+export interface HttpRequest {
+  url: string;
+  /** "GET" or "POST", any case. */
+  method: string;
+  data: FormFields;
+  /** Milliseconds until the request fails with "timeout"; 0 means never. */
+  timeout: number;
+  /** "json" parses the reply; "text" hands the text over. */
+  dataType: string;
+  async: boolean;
+}
+
+/** The words of the failure kinds, as the default error toast shows them. */
+export type HttpFailureKind = "timeout" | "error" | "parsererror" | "abort";
+
+export type HttpResult =
+  | { ok: true; status: number; data: unknown }
+  | { ok: false; kind: HttpFailureKind; status: number; message: string };
+
+export interface HttpCall {
+  readonly done: Promise<HttpResult>;
+  abort(): void;
+}
+
+export interface Http {
+  request(req: HttpRequest): HttpCall;
+}
+
+// ---------------------------------------------------------------------------
+// Storage
+
+/** Local storage of text values, synchronous as the pages use it. */
+export interface LocalStore {
+  getItem(key: string): string | null;
+  /** False when the storage is full; nothing is changed then. */
+  setItem(key: string, value: string): boolean;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+// ---------------------------------------------------------------------------
+// Runtime folders and downloads
+
+/** A runtime-relative path such as "_downloads/ab12.jpg" or "_doc/image/1.jpg". */
+export type RuntimePath = string;
+
+export class FileError extends Error {
+  constructor(
+    readonly code: "notfound" | "io" | "invalid",
+    message: string,
+  ) {
+    super(message);
+    this.name = "FileError";
+  }
+}
+
+export interface Files {
+  /** The address a page can load the file from (an `<img>` source). Pure; the file need not exist. */
+  absolutePath(path: RuntimePath): string;
+  exists(path: RuntimePath): Promise<boolean>;
+  /** Rejects with a FileError when the file is missing or cannot be removed. */
+  remove(path: RuntimePath): Promise<void>;
+  /** Removes a folder and everything in it; rejects with code "notfound" when it does not exist. */
+  removeFolder(path: RuntimePath): Promise<void>;
+  readAsDataURL(path: RuntimePath): Promise<string>;
+  write(path: RuntimePath, data: Blob | Uint8Array | string, type?: string): Promise<void>;
+  read(path: RuntimePath): Promise<Uint8Array>;
+}
+
+export interface DownloadResult {
+  /** HTTP status; 0 when the request never got an answer. */
+  status: number;
+  /** Where the file landed. */
+  filename: RuntimePath;
+}
+
+export interface DownloadOptions {
+  /** Target file; by default "_downloads/" + the last segment of the address. */
+  filename?: RuntimePath;
+  timeout?: number;
+}
+
+export interface DownloadTask {
+  start(): void;
+  abort(): void;
+}
+
+export interface Downloader {
+  create(url: string, options: DownloadOptions, onComplete: (result: DownloadResult) => void): DownloadTask;
+}
+
+// ---------------------------------------------------------------------------
+// Pictures
+
+export interface Images {
+  /** Tries to load `src` as a picture, the way an `<img>` would; true when it loads. */
+  probe(src: string): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------------------
+// Screen toolkit
+
+export interface WaitingHandle {
+  close(): void;
+  setTitle(title: string): void;
+}
+
+export interface TabBarItem {
+  text: string;
+}
+
+export interface TabBarState {
+  items: TabBarItem[];
+  current: number;
+  /** Per position: the number shown on the tab, or null when hidden. */
+  badges: (string | null)[];
+  redDots: boolean[];
+}
+
+export interface TabBar {
+  readonly state: Readonly<TabBarState>;
+  onTap(handler: (index: number) => void): () => void;
+  select(index: number): void;
+  setBadge(index: number, text: string): void;
+  removeBadge(index: number): void;
+  showRedDot(index: number): void;
+  hideRedDot(index: number): void;
+}
+
+export interface Ui {
+  /** The phone's own short message. */
+  toast(text: string): void;
+  /** A short message drawn by the page `pageId` itself. */
+  pageToast(pageId: string, text: string): void;
+  /** The one native waiting dialog of the app; a later call replaces the title. */
+  showWaiting(title?: string): WaitingHandle;
+  closeWaiting(): void;
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Resolves with the index of the button tapped, or -1 when dismissed. */
+  confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
+  /** Sets `src` on every picture element of the page that matches `selector`. */
+  setPictureSource(pageId: string, selector: string, src: string): void;
+  /** Created by the launch page; one for the app. */
+  createTabBar(items: TabBarItem[]): TabBar;
+}
+
+// ---------------------------------------------------------------------------
+// Runtime and push
+
+export type StatusBarStyle = "dark" | "light";
+
+export interface Runtime {
+  /** Runs `fn` once the runtime is ready (at once when it already is, but never synchronously). */
+  whenReady(fn: () => void): void;
+  /** The app link that started the app, or "". */
+  launchArgument(): string;
+  /** Width of the screen in layout pixels. */
+  screenWidth(): number;
+  setStatusBarBackground(color: string): void;
+  setStatusBarStyle(style: StatusBarStyle): void;
+  closeSplashScreen(): void;
+  setBadgeNumber(n: number): void;
+  /** The version of the running app. */
+  version(): string;
+  quit(): void;
+  restart(): void;
+}
+
+export interface PushMessage {
+  title?: string;
+  content: string;
+  /** A record, or a text holding JSON (double encoding happens). */
+  payload: unknown;
+}
+
+export interface Push {
+  /** The device's push client id, or "" when the service has none yet. */
+  clientId(): string;
+  onReceive(handler: (msg: PushMessage) => void): () => void;
+  onClick(handler: (msg: PushMessage) => void): () => void;
+  /** Posts a local notification; a tap on it reaches the click handlers. */
+  createMessage(content: string, payload: unknown, options?: { title?: string }): void;
+}
+
+// ---------------------------------------------------------------------------
+// Page host
+
+export interface PageStyles {
+  top?: number;
+  bottom?: number;
+  /** Extra HTTP headers the page is opened with (outside addresses). */
+  headers?: Record<string, string>;
+  softInputMode?: string;
+}
+
+export interface OpenOptions {
+  extras?: Extras;
+  styles?: PageStyles;
+  /** Created hidden when false. */
+  show?: boolean;
+  /** Child page of this page id (the tabs of the launch page). */
+  parent?: string;
+}
+
+export interface PageHandle {
+  readonly id: string;
+  readonly url: string;
+  readonly extras: Extras;
+  readonly visible: boolean;
+  readonly parentId: string | null;
+  /** Resolves when the page's script has run (a failed load resolves too). */
+  readonly loaded: Promise<void>;
+  show(): void;
+  hide(): void;
+  close(): void;
+  reload(): void;
+}
+
+export interface PageHost {
+  /** The first page the runtime opened. */
+  launchPage(): PageHandle | null;
+  /** The top-most visible page. */
+  currentPage(): PageHandle | null;
+  allPages(): PageHandle[];
+  getPage(id: string): PageHandle | null;
+  /** Opens a page; an id that is open is brought to the front, keeping its parameters. */
+  /** Null, and nothing happens, for a page that is not part of this build. */
+  open(url: string, id: string, options?: OpenOptions): PageHandle | null;
+  /** Closes an open page of that id, then opens it afresh with these parameters. */
+  reopen(url: string, id: string, options?: OpenOptions): PageHandle | null;
+  close(id: string): void;
+  /**
+   * Sends a named event with a copy of `detail` to the page `id`. It is handled after the
+   * sending handler returns, and lost when no loaded page has that id then.
+   */
+  fire(id: string, name: string, detail?: Extras): void;
+  /** The back key. */
+  back(): void;
+}
+
+/** The services a page script sees; timers and listeners are scoped to the page. */
+export interface Platform {
+  settings: Settings;
+  clock: Clock;
+  http: Http;
+  storage: LocalStore;
+  files: Files;
+  downloader: Downloader;
+  images: Images;
+  ui: Ui;
+  runtime: Runtime;
+  push: Push;
+  host: PageHost;
+}
