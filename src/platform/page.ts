@@ -29,6 +29,8 @@ export type PageInstance = object;
 export type PageScript = (ctx: PageContext) => PageInstance | void;
 
 export interface PageEntry {
+  /** The page's fixed id, when it has one (used by the development entry). */
+  id?: string;
   script: () => Promise<{ default: PageScript }>;
   /** Absent in Node; the memory host never mounts views. */
   view?: () => Promise<{ default: Component }>;

@@ -1,0 +1,3 @@
+import { titledPage } from "../TitledPage";
+
+export default titledPage("社区");

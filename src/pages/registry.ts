@@ -1,0 +1,44 @@
+// Every page of the app by its file, loaded lazily so that start-up loads only what it shows.
+
+import type { PageRegistry } from "../platform/page";
+
+/** The page the runtime opens first. */
+export const LAUNCH_PAGE = { url: "Main/Main", id: "LaunchPage" } as const;
+
+export const registry: PageRegistry = {
+  "Main/Main": {
+    id: LAUNCH_PAGE.id,
+    script: () => import("./Main/Main"),
+    view: () => import("./Main/Main.vue"),
+  },
+  guide: {
+    id: "guidePage",
+    script: () => import("./guide"),
+    view: () => import("./guide.vue"),
+  },
+  Login: {
+    id: "Login",
+    script: () => import("./Login"),
+    view: () => import("./Login.vue"),
+  },
+  "Home/Home": {
+    id: "HomePage",
+    script: () => import("./Home/Home"),
+    view: () => import("./TitledPage.vue"),
+  },
+  "Coupe/Coupe": {
+    id: "CoupePage",
+    script: () => import("./Coupe/Coupe"),
+    view: () => import("./TitledPage.vue"),
+  },
+  "Community/Community": {
+    id: "CommunityPage",
+    script: () => import("./Community/Community"),
+    view: () => import("./TitledPage.vue"),
+  },
+  "Mine/User/Mine_User": {
+    id: "MinePage",
+    script: () => import("./Mine/User/Mine_User"),
+    view: () => import("./TitledPage.vue"),
+  },
+};
