@@ -65,13 +65,23 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     onError: (id, e) => clock.errors.push(Object.assign(new Error(`page ${id}: ${String(e)}`), { cause: e })),
   });
 
+  async function settle(): Promise<void> {
+    await settleMicrotasks();
+    // Page scripts load by dynamic import, which can take more than a few turns.
+    const loading = host.pages.filter((r) => r.state === "loading").map((r) => r.loaded);
+    if (loading.length) {
+      await Promise.all(loading);
+      await settleMicrotasks();
+    }
+  }
+
   async function flush(): Promise<void> {
     for (let round = 0; round < 1000; round++) {
-      await settleMicrotasks();
+      await settle();
       let ran = false;
       while (clock.runNext(clock.now())) ran = true;
       if (!ran) {
-        await settleMicrotasks();
+        await settle();
         if (!clock.runNext(clock.now())) return;
       }
     }

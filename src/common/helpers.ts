@@ -1,0 +1,118 @@
+// Stateless helpers of the common layer. They stand in for the loose list and date methods the
+// pages expect, without patching built-in prototypes that Vue and Vant share.
+
+type PlainRecord = Record<string, unknown>;
+
+export function isPlainRecord(value: unknown): value is PlainRecord {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function fillMissing(target: PlainRecord, source: PlainRecord): void {
+  for (const key of Object.keys(source)) {
+    const t = target[key];
+    const s = source[key];
+    if (isPlainRecord(t) && isPlainRecord(s)) fillMissing(t, s);
+    else if (!(key in target)) target[key] = s;
+  }
+}
+
+/**
+ * Merges records into a new one: later arguments win, earlier ones fill missing keys. Nested
+ * records are merged by the same rule and shared, so missing keys land in the later one.
+ */
+export function extend(...args: unknown[]): PlainRecord {
+  const result: PlainRecord = {};
+  for (let i = args.length - 1; i >= 0; i--) {
+    const arg = args[i];
+    if (!isPlainRecord(arg)) continue;
+    for (const key of Object.keys(arg)) {
+      const value = arg[key];
+      const current = result[key];
+      if (isPlainRecord(value) && isPlainRecord(current)) fillMissing(current, value);
+      if (!(key in result)) result[key] = value;
+    }
+  }
+  return result;
+}
+
+const pad2 = (n: number) => (n < 10 ? "0" : "") + n;
+
+/** Formats a date with the tokens yyyy, MM, dd, hh (0-23), mm, ss, q (quarter) and f (ms). */
+export function format(date: Date, pattern: string): string {
+  let out = String(pattern);
+  const year = /(y+)/.exec(out);
+  if (year) {
+    out = out.replace(year[1], String(date.getFullYear()).slice(4 - year[1].length));
+  }
+  const tokens: [RegExp, number][] = [
+    [/(M+)/, date.getMonth() + 1],
+    [/(d+)/, date.getDate()],
+    [/(h+)/, date.getHours()],
+    [/(m+)/, date.getMinutes()],
+    [/(s+)/, date.getSeconds()],
+    [/(q+)/, Math.floor((date.getMonth() + 3) / 3)],
+    [/(f)/, date.getMilliseconds()],
+  ];
+  for (const [re, value] of tokens) {
+    const m = re.exec(out);
+    if (m) out = out.replace(m[1], m[1].length === 1 ? String(value) : pad2(value).slice(-2));
+  }
+  return out;
+}
+
+/** "/Date(1709622489000)/" to its instant; null for anything else. */
+export function parseServerDate(text: unknown): Date | null {
+  if (typeof text !== "string") return null;
+  const m = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/.exec(text.trim());
+  if (!m) return null;
+  const date = new Date(Number(m[1]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A server date formatted with `format`, or "" when the text is not a server date. */
+export function formatServerDate(text: unknown, pattern: string): string {
+  const date = parseServerDate(text);
+  return date ? format(date, pattern) : "";
+}
+
+/** Removes every markup tag; other text stays as it is. */
+export function ReplaceTag(text: unknown): string {
+  if (text === null || text === undefined) return "";
+  return String(text).replace(/<\/?[^>]*>/g, "");
+}
+
+/**
+ * How many elements equal `value`, or undefined when none does. Sorts the list in place as
+ * text and counts runs of neighbours; the last run loosely equal to `value` gives the count.
+ */
+export function isRepeat(list: unknown[], value: unknown): number | undefined {
+  list.sort();
+  let found: number | undefined;
+  for (let i = 0; i < list.length; ) {
+    let j = i + 1;
+    while (j < list.length && list[j] === list[i]) j++;
+    // Loose on purpose: a friend's account arrives as a number in some records and text in others.
+    if (list[i] == value) found = j - i;
+    i = j;
+  }
+  return found;
+}
+
+/** Index of the first element loosely equal to `value` (a number equals its text), or -1. */
+export function indexOf(list: readonly unknown[], value: unknown): number {
+  for (let i = 0; i < list.length; i++) if (list[i] == value) return i;
+  return -1;
+}
+
+/** Removes the first element that `indexOf` finds. */
+export function remove(list: unknown[], value: unknown): void {
+  const i = indexOf(list, value);
+  if (i >= 0) list.splice(i, 1);
+}
+
+/** The usual success test of a reply: `OperateId` 200, the text "200" included. */
+export function isSuccess(reply: unknown): boolean {
+  return isPlainRecord(reply) && reply.OperateId == 200;
+}
