@@ -90,7 +90,7 @@ export function ReplaceTag(text: unknown): string {
 export function isRepeat(list: unknown[], value: unknown): number | undefined {
   list.sort();
   let found: number | undefined;
-  for (let i = 0; i < list.length; ) {
+  for (let i = 0; i < list.length;) {
     let j = i + 1;
     while (j < list.length && list[j] === list[i]) j++;
     // Loose on purpose: a friend's account arrives as a number in some records and text in others.

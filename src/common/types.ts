@@ -89,6 +89,11 @@ export interface Common {
   CheckImgState(item: PictureRow, imgurl: string, isReturn: boolean): void;
   setImg(loadUrl: string | null | undefined, isReturn: boolean, queselect?: string): void;
   setImgFromLocal(relativePath: string, isReturn: boolean, queselect?: string): string | undefined;
-  setImgFromNet(loadUrl: string, relativePath: string | undefined, isReturn: boolean, queselect?: string): void;
+  setImgFromNet(
+    loadUrl: string,
+    relativePath: string | undefined,
+    isReturn: boolean,
+    queselect?: string,
+  ): void;
   clearCache(relativePath: string): void;
 }

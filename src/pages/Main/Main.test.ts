@@ -157,7 +157,9 @@ describe("tickers", () => {
     expect(p.http.count("/User/UpdateOffLineTime")).toBe(0);
 
     await p.advance(1);
-    expect(p.http.to("/User/UpdateOnDuration").map((r) => r.fields)).toEqual([{ userId: "7", duration: "5" }]);
+    expect(p.http.to("/User/UpdateOnDuration").map((r) => r.fields)).toEqual([
+      { userId: "7", duration: "5" },
+    ]);
     // The launch page and each of the four tab pages run their own presence ticker.
     expect(p.http.to("/User/UpdateOffLineTime").map((r) => r.fields)).toEqual(Array(5).fill({ userId: "7" }));
 

@@ -52,7 +52,8 @@ export class MemoryFiles implements Files {
     const prefix = normal(path).replace(/\/?$/, "/");
     const inside = [...this.files.keys()].filter((k) => k.startsWith(prefix));
     if (inside.length === 0 && !this.folders.has(prefix)) throw new FileError("notfound", "目录不存在");
-    if (inside.some((k) => this.locked.has(k)) || this.locked.has(prefix)) throw new FileError("io", "目录被占用");
+    if (inside.some((k) => this.locked.has(k)) || this.locked.has(prefix))
+      throw new FileError("io", "目录被占用");
     for (const k of inside) this.files.delete(k);
     this.folders.delete(prefix);
   }
@@ -66,7 +67,11 @@ export class MemoryFiles implements Files {
     return `data:${f.type};base64,${Buffer.from(f.data).toString("base64")}`;
   }
 
-  async write(path: RuntimePath, data: Blob | Uint8Array | string, type = "application/octet-stream"): Promise<void> {
+  async write(
+    path: RuntimePath,
+    data: Blob | Uint8Array | string,
+    type = "application/octet-stream",
+  ): Promise<void> {
     this.put(path, bytes(data), type);
   }
 

@@ -33,8 +33,13 @@ export const reply = {
 export type Handler = (fields: ServerFields, req: RecordedRequest) => unknown;
 
 function isScripted(v: unknown): v is ScriptedReply {
-  return typeof v === "object" && v !== null && "kind" in v && typeof (v as { kind: unknown }).kind === "string" &&
-    ["status", "text", "timeout", "delay"].includes((v as { kind: string }).kind);
+  return (
+    typeof v === "object" &&
+    v !== null &&
+    "kind" in v &&
+    typeof (v as { kind: unknown }).kind === "string" &&
+    ["status", "text", "timeout", "delay"].includes((v as { kind: string }).kind)
+  );
 }
 
 export class MemoryHttp implements Http {
@@ -125,7 +130,8 @@ export class MemoryHttp implements Http {
           return this.deliver(answer.reply, dataType, finish, ms + answer.ms);
         case "status":
           this.clock.setTimeout(
-            () => finish({ ok: false, kind: "error", status: answer.status, message: answer.body || "error" }),
+            () =>
+              finish({ ok: false, kind: "error", status: answer.status, message: answer.body || "error" }),
             ms,
           );
           return;
