@@ -1,0 +1,5 @@
+// /Doctor/...: no routes yet.
+
+import type { Controller } from "../context";
+
+export const doctorController: Controller = () => {};

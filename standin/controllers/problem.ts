@@ -1,0 +1,5 @@
+// /Problem/...: no routes yet.
+
+import type { Controller } from "../context";
+
+export const problemController: Controller = () => {};

@@ -1,0 +1,34 @@
+// Starts the stand-in server on loopback (STANDIN_HOST, STANDIN_PORT; port 0 picks a free one)
+// and prints the address to open.
+
+import { existsSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { DEFAULT_DIST, buildServer } from "./server";
+
+const host = process.env.STANDIN_HOST || "127.0.0.1";
+const portText = process.env.STANDIN_PORT ?? "8080";
+const port = Number(portText);
+if (!/^\d+$/.test(portText) || port > 65535) {
+  console.error(`STANDIN_PORT must be a port number, not "${portText}"`);
+  process.exit(2);
+}
+
+if (!existsSync(DEFAULT_DIST)) console.error("dist/ is missing: run `npm run build` for the app itself.");
+const app = buildServer({ logger: { level: "error" } });
+
+try {
+  await app.listen({ host, port });
+} catch (err) {
+  console.error(`Lumeno stand-in server could not start: ${(err as Error).message}`);
+  process.exit(1);
+}
+
+const address = app.server.address() as AddressInfo;
+const shownHost = address.family === "IPv6" ? `[${address.address}]` : address.address;
+console.log(`Lumeno stand-in server: http://${shownHost}:${address.port}/`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
