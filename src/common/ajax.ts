@@ -32,7 +32,8 @@ export function createCapAjax(ctx: PageContext): (options: AjaxOptions) => HttpC
 
   return function cap_ajax(options: AjaxOptions): HttpCall | null {
     const o = extend(defaults(), options) as AjaxOptions;
-    if (o.url === "") return null;
+    // A caller's explicit null or undefined would otherwise be sent to the address "undefined".
+    if (o.url === "" || o.url === null || o.url === undefined) return null;
     const call = ctx.http.request({
       url: String(o.url ?? ""),
       method: String(o.type ?? "POST"),

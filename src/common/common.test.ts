@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { reply } from "../platform/memory";
 import { loadCommon } from ".";
 import { openBarePage } from "./testing";
+import type { AjaxOptions } from "./types";
 
 const URL = "http://server.test/User/Thing";
 const USER = { UserId: 7, TelPhone: "13800000007" };
@@ -35,20 +36,23 @@ describe("cap_ajax", () => {
     expect(p.http.requests[0].fields).toEqual({ a: "", b: "", c: "0", ids: ["1", "2"] });
   });
 
-  it.each([[{ url: "" }], [{}], [{ success: () => {}, error: () => {} }]])(
-    "%j sends nothing and runs no callback",
-    async (options) => {
-      const { p, ctx } = await openBarePage();
-      const success = vi.fn();
-      const error = vi.fn();
-      expect(loadCommon(ctx).cap_ajax({ success, error, ...options })).toBeNull();
-      await p.advance(20000);
-      expect(p.http.requests).toEqual([]);
-      expect(p.ui.pageToasts).toEqual([]);
-      expect(success).not.toHaveBeenCalled();
-      expect(error).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    [{ url: "" }],
+    [{}],
+    [{ url: undefined }],
+    [{ url: null }],
+    [{ success: () => {}, error: () => {} }],
+  ])("%j sends nothing and runs no callback", async (options) => {
+    const { p, ctx } = await openBarePage();
+    const success = vi.fn();
+    const error = vi.fn();
+    expect(loadCommon(ctx).cap_ajax({ success, error, ...(options as AjaxOptions) })).toBeNull();
+    await p.advance(20000);
+    expect(p.http.requests).toEqual([]);
+    expect(p.ui.pageToasts).toEqual([]);
+    expect(success).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
 
   it.each([
     ["a time-out", reply.timeout(), "timeout"],
@@ -128,9 +132,11 @@ describe("globals and presence", () => {
 
   it("a page loaded signed out never reports, even after a sign-in elsewhere", async () => {
     const { p, ctx } = await openBarePage();
-    loadCommon(ctx);
+    const common = loadCommon(ctx);
     p.storage.setItem("userInfo", JSON.stringify(USER));
     await p.advance(900000);
+    common.UpdateOffLineTime();
+    await p.flush();
     expect(p.http.requests).toEqual([]);
   });
 

@@ -31,6 +31,18 @@ describe("extend", () => {
     expect(data).toEqual({ a: 1, b: 2 });
   });
 
+  it("keys named like built-in members are merged like any other", () => {
+    expect(extend({ toString: 1, constructor: 2 }, { b: 3 })).toEqual({ toString: 1, constructor: 2, b: 3 });
+    expect(extend({ d: { valueOf: 1 } }, { d: {} })).toEqual({ d: { valueOf: 1 } });
+  });
+
+  it('a "__proto__" key from a reply stays data and changes no prototype', () => {
+    const merged = extend({ a: 1 }, JSON.parse('{"__proto__": {"polluted": true}}'));
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(Object.keys(merged)).toEqual(["__proto__", "a"]);
+    expect((merged as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
   it("returns a new record and leaves the arguments' top level alone", () => {
     const first = { a: 1 };
     const merged = extend(first, { b: 2 });
@@ -84,6 +96,8 @@ describe("ReplaceTag", () => {
     ['<img src="x" onerror="alert(1)">text', "text"],
     [undefined, ""],
     [null, ""],
+    [42, ""],
+    [{ Memo: "<b>x</b>" }, ""],
   ])("%j becomes %j", (text, expected) => {
     expect(ReplaceTag(text)).toBe(expected);
   });

@@ -9,12 +9,23 @@ export function isPlainRecord(value: unknown): value is PlainRecord {
   return proto === Object.prototype || proto === null;
 }
 
+// Own keys only: "toString" or "constructor" from a record must not count as already present.
+const has = (record: PlainRecord, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+// A key "__proto__" (JSON.parse makes one) is stored as data, never as the record's prototype.
+// Other keys are assigned, so that a reactive record of a page sees the change.
+function put(record: PlainRecord, key: string, value: unknown): void {
+  if (key === "__proto__") {
+    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  } else record[key] = value;
+}
+
 function fillMissing(target: PlainRecord, source: PlainRecord): void {
   for (const key of Object.keys(source)) {
     const t = target[key];
     const s = source[key];
-    if (isPlainRecord(t) && isPlainRecord(s)) fillMissing(t, s);
-    else if (!(key in target)) target[key] = s;
+    if (has(target, key) && isPlainRecord(t) && isPlainRecord(s)) fillMissing(t, s);
+    else if (!has(target, key)) put(target, key, s);
   }
 }
 
@@ -29,9 +40,12 @@ export function extend(...args: unknown[]): PlainRecord {
     if (!isPlainRecord(arg)) continue;
     for (const key of Object.keys(arg)) {
       const value = arg[key];
+      if (!has(result, key)) {
+        put(result, key, value);
+        continue;
+      }
       const current = result[key];
       if (isPlainRecord(value) && isPlainRecord(current)) fillMissing(current, value);
-      if (!(key in result)) result[key] = value;
     }
   }
   return result;
@@ -79,8 +93,9 @@ export function formatServerDate(text: unknown, pattern: string): string {
 
 /** Removes every markup tag; other text stays as it is. */
 export function ReplaceTag(text: unknown): string {
-  if (text === null || text === undefined) return "";
-  return String(text).replace(/<\/?[^>]*>/g, "");
+  // Server fields may be missing or of another type; a preview of those is empty.
+  if (typeof text !== "string") return "";
+  return text.replace(/<\/?[^>]*>/g, "");
 }
 
 /**

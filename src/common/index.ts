@@ -50,9 +50,11 @@ export function loadCommon(ctx: PageContext): Common {
     delFile,
     UpdateOffLineTime() {
       const user = common.localstorageuserinfo;
+      // Nobody to report: posting an empty userId would only earn a failure toast.
+      if (user === null) return;
       cap_ajax({
         url: common.url_ + "/User/UpdateOffLineTime",
-        data: { userId: user?.UserId },
+        data: { userId: user.UserId },
         success(reply) {
           if (reply?.OperateId != 200) ctx.ui.toast(String(reply?.Memo ?? ""));
         },

@@ -79,6 +79,25 @@ describe("picture cache", () => {
     expect(row.PicPath).toBe(A);
   });
 
+  it("a failed download without a given path removes the file where it landed", async () => {
+    const { p, common } = await cache();
+    p.downloader.serve(A, { status: 500 });
+    common.setImgFromNet(A, undefined, false);
+    await p.flush();
+    expect(p.downloader.started).toEqual([{ url: A, filename: cachePath(A) }]);
+    expect(p.files.has(cachePath(A))).toBe(false);
+  });
+
+  it("a picture probe that breaks counts as not loading", async () => {
+    const { p, ctx, common } = await cache();
+    ctx.images.probe = () => Promise.reject(new Error("no picture element"));
+    const row = { PicPath: A };
+    common.CheckImgState(row, "PicPath", false);
+    await p.flush();
+    expect(row.PicPath).toBe(A);
+    expect(p.downloader.started.map((d) => d.url)).toEqual([A]);
+  });
+
   it("a cached file that is not a picture keeps the remote address and is not downloaded again", async () => {
     const { p, common } = await cache();
     p.files.put(cachePath(A), "garbage", "text/html");

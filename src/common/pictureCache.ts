@@ -67,8 +67,8 @@ export function createPictureCache(ctx: PageContext, delFile: (path: string) => 
     const target = relativePath ?? cachePath(loadUrl);
     const task = downloader.create(loadUrl, { filename: target }, (result) => {
       if (result.status === 200) setImgFromLocal(result.filename, isReturn, queselect);
-      // A partial file would count as cached at the next check.
-      else if (relativePath) delFile(relativePath);
+      // A partial file would count as cached at the next check, wherever it landed.
+      else delFile(target);
     });
     task.start();
   }
@@ -90,14 +90,18 @@ export function createPictureCache(ctx: PageContext, delFile: (path: string) => 
     if (typeof remote !== "string" || remote === "") return;
     const local = files.absolutePath(pathOf(remote));
     // Runs after the loader has returned, so the list is first drawn with remote addresses.
-    void images.probe(local).then((loads) => {
-      if (loads) {
-        item[imgurl] = local;
-        setImg(local, isReturn);
-      } else {
-        setImg(remote, isReturn);
-      }
-    });
+    images.probe(local).then(
+      (loads) => {
+        if (loads) {
+          item[imgurl] = local;
+          setImg(local, isReturn);
+        } else {
+          setImg(remote, isReturn);
+        }
+      },
+      // A probe that breaks is a picture that does not load.
+      () => setImg(remote, isReturn),
+    );
   }
 
   function clearCache(relativePath: string): void {
