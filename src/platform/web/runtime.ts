@@ -1,0 +1,82 @@
+// The runtime services in the browser: the status bar, splash screen, badge and quit are drawn
+// by the shell; the launch argument is the `launch` query parameter of the app's address.
+
+import type { Runtime, StatusBarStyle } from "../types";
+import { FRAME_SELECTOR, NARROW_WINDOW, PHONE_WIDTH, type ShellState } from "./shellState";
+
+interface BadgeNavigator {
+  setAppBadge?: (n?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+}
+
+export interface RuntimeHooks {
+  /** Closes every page and stops the app's connections. */
+  quit(): void;
+}
+
+export class WebRuntime implements Runtime {
+  constructor(
+    private readonly shell: ShellState,
+    private readonly appVersion: string,
+    private readonly hooks: RuntimeHooks,
+  ) {}
+
+  whenReady(fn: () => void): void {
+    if (document.readyState === "loading") {
+      document.addEventListener("DOMContentLoaded", () => fn(), { once: true });
+    } else {
+      window.setTimeout(fn, 0);
+    }
+  }
+
+  launchArgument(): string {
+    return new URLSearchParams(window.location.search).get("launch") ?? "";
+  }
+
+  screenWidth(): number {
+    const frame = document.querySelector(FRAME_SELECTOR);
+    if (frame instanceof HTMLElement && frame.clientWidth > 0) return frame.clientWidth;
+    const w = window.innerWidth;
+    return w >= NARROW_WINDOW ? PHONE_WIDTH : w;
+  }
+
+  setStatusBarBackground(color: string): void {
+    this.shell.statusBar.color = String(color);
+  }
+
+  setStatusBarStyle(style: StatusBarStyle): void {
+    this.shell.statusBar.style = style === "light" ? "light" : "dark";
+  }
+
+  closeSplashScreen(): void {
+    this.shell.splash = false;
+  }
+
+  setBadgeNumber(n: number): void {
+    const count = Math.max(0, Math.floor(Number(n) || 0));
+    this.shell.badge = count;
+    const nav = navigator as Navigator & BadgeNavigator;
+    try {
+      const pending = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.();
+      void pending?.catch(() => {});
+    } catch {
+      // The browser's own badge is a bonus; the frame's badge is what counts.
+    }
+  }
+
+  version(): string {
+    return this.appVersion;
+  }
+
+  quit(): void {
+    if (this.shell.closed) return;
+    this.hooks.quit();
+    this.shell.waiting = null;
+    this.shell.banners.splice(0);
+    this.shell.closed = true;
+  }
+
+  restart(): void {
+    window.location.reload();
+  }
+}

@@ -1,0 +1,51 @@
+// What the phone frame draws besides the pages; the services write it, the shell reads it.
+
+import { reactive } from "vue";
+import type { StatusBarStyle } from "../types";
+
+export interface Banner {
+  key: number;
+  title: string;
+  content: string;
+}
+
+export interface PageToast {
+  key: number;
+  text: string;
+}
+
+export interface ShellState {
+  statusBar: { color: string; style: StatusBarStyle };
+  splash: boolean;
+  /** The application badge number; hidden at 0. */
+  badge: number;
+  /** The app has quit: the closed screen is shown. */
+  closed: boolean;
+  /** The one waiting dialog of the app, or null. */
+  waiting: { title: string } | null;
+  banners: Banner[];
+  /** The in-page toast shown by each page id. */
+  pageToasts: Record<string, PageToast>;
+}
+
+export function createShellState(): ShellState {
+  return reactive<ShellState>({
+    statusBar: { color: "#FFFFFF", style: "dark" },
+    splash: true,
+    badge: 0,
+    closed: false,
+    waiting: null,
+    banners: [],
+    pageToasts: {},
+  });
+}
+
+/** The frame element the pages are drawn in; its width is the screen width. */
+export const FRAME_SELECTOR = '[data-testid="phone-frame"]';
+/** The screen area inside the frame, where toasts and dialogs are drawn. */
+export const SCREEN_ID = "phone-screen";
+/** Frame width on screens wide enough to show the whole phone. */
+export const PHONE_WIDTH = 375;
+export const PHONE_HEIGHT = 812;
+/** Below this window width the frame fills the window. */
+export const NARROW_WINDOW = 500;

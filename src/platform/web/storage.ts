@@ -1,0 +1,78 @@
+// Local storage in key spaces of window.localStorage: the pages' texts and the runtime's own
+// values live side by side without seeing each other.
+
+import type { LocalStore } from "../types";
+
+export const PAGE_SPACE = "ls:";
+export const RUNTIME_SPACE = "rt:";
+
+export type Backing = Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
+
+export class SpacedStore implements LocalStore {
+  constructor(
+    private readonly prefix: string,
+    private readonly backing: Backing,
+  ) {}
+
+  getItem(key: string): string | null {
+    return this.backing.getItem(this.prefix + key);
+  }
+
+  setItem(key: string, value: string): boolean {
+    try {
+      this.backing.setItem(this.prefix + key, String(value));
+      return true;
+    } catch {
+      // Full (QuotaExceededError) or switched off: the old value stays, as a full phone store does.
+      return false;
+    }
+  }
+
+  removeItem(key: string): void {
+    this.backing.removeItem(this.prefix + key);
+  }
+
+  keys(): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < this.backing.length; i++) {
+      const k = this.backing.key(i);
+      if (k !== null && k.startsWith(this.prefix)) out.push(k.slice(this.prefix.length));
+    }
+    return out;
+  }
+}
+
+/** A stand-in when the browser refuses local storage (private modes, sandboxed frames). */
+export class MapBacking implements Backing {
+  private readonly data = new Map<string, string>();
+
+  get length(): number {
+    return this.data.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.data.keys()][index] ?? null;
+  }
+
+  getItem(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.data.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+export function browserBacking(): Backing {
+  try {
+    const s = window.localStorage;
+    s.getItem(PAGE_SPACE);
+    return s;
+  } catch {
+    return new MapBacking();
+  }
+}
