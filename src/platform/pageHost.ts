@@ -222,7 +222,6 @@ export class HostCore implements PageHost {
   }
 
   private createRecord(url: string, id: string, entry: PageEntry, options: OpenOptions): PageRecord {
-    const host = this;
     const record: PageRecord = {
       id,
       url,
@@ -253,10 +252,10 @@ export class HostCore implements PageHost {
         get loaded() {
           return record.loaded;
         },
-        show: () => host.setVisible(record, true),
-        hide: () => host.setVisible(record, false),
-        close: () => host.close(id),
-        reload: () => host.reload(record),
+        show: () => this.setVisible(record, true),
+        hide: () => this.setVisible(record, false),
+        close: () => this.close(id),
+        reload: () => this.reload(record),
       },
     };
     return record;
