@@ -135,6 +135,8 @@ export interface WaitingHandle {
 
 export interface TabBarItem {
   text: string;
+  /** Name of the toolkit's icon drawn above the text. */
+  icon?: string;
 }
 
 export interface TabBarState {

@@ -11,14 +11,15 @@ export interface TabEntry {
   id: string;
   url: string;
   label: string;
+  icon: string;
 }
 
 /** Order is the position in the bar, left to right. */
 export const TABS: readonly TabEntry[] = [
-  { id: "HomePage", url: "Home/Home", label: "首页" },
-  { id: "CoupePage", url: "Coupe/Coupe", label: "药物百科" },
-  { id: "CommunityPage", url: "Community/Community", label: "社区" },
-  { id: "MinePage", url: "Mine/User/Mine_User", label: "个人中心" },
+  { id: "HomePage", url: "Home/Home", label: "首页", icon: "wap-home-o" },
+  { id: "CoupePage", url: "Coupe/Coupe", label: "药物百科", icon: "notes-o" },
+  { id: "CommunityPage", url: "Community/Community", label: "社区", icon: "friends-o" },
+  { id: "MinePage", url: "Mine/User/Mine_User", label: "个人中心", icon: "user-o" },
 ];
 
 /** Collection kinds every user has a default group of, with the group's name. */
@@ -61,7 +62,7 @@ export default function MainPage(ctx: PageContext) {
   let backButtonPress = 0;
   let UpdateOnDurationTime: TimerHandle | null = null;
 
-  const tabBar = ui.createTabBar(TABS.map((t) => ({ text: t.label })));
+  const tabBar = ui.createTabBar(TABS.map((t) => ({ text: t.label, icon: t.icon })));
 
   /** A tap on the tab whose page id is `target`. */
   function selectTab(target: string): void {
