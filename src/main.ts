@@ -6,9 +6,16 @@ import { HostCore } from "./platform/pageHost";
 import type { PageRegistry } from "./platform/page";
 import type { Extras, PageHost } from "./platform/types";
 import { createWebPlatform } from "./platform/web";
-import { LAUNCH_PAGE, registry } from "./pages/registry";
+import { LAUNCH_PAGE, STARTUP_PAGES, registry } from "./pages/registry";
 import { readSettings } from "./settings";
 import Shell from "./shell/Shell.vue";
+
+// Fetch the chunks start-up shows at once, in parallel, rather than one after the other.
+for (const file of STARTUP_PAGES) {
+  const entry = registry[file];
+  void entry?.script().catch(() => {});
+  void entry?.view?.().catch(() => {});
+}
 
 const settings = readSettings(import.meta.env, window.location.origin);
 const platform = createWebPlatform(settings);
@@ -25,7 +32,10 @@ app.config.errorHandler = (error) => console.error(error);
 app.mount("#app");
 
 if ("serviceWorker" in navigator) {
-  navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {});
+  // Registered after the first screen so that it does not compete with start-up.
+  const register = () => navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {});
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
 }
 
 const launch = host.start(LAUNCH_PAGE.url, LAUNCH_PAGE.id);

@@ -5,6 +5,9 @@ import type { PageRegistry } from "../platform/page";
 /** The page the runtime opens first. */
 export const LAUNCH_PAGE = { url: "Main/Main", id: "LaunchPage" } as const;
 
+/** The launch page and the first tab: shown at start, so fetched at once. */
+export const STARTUP_PAGES = ["Main/Main", "Home/Home"];
+
 export const registry: PageRegistry = {
   "Main/Main": {
     id: LAUNCH_PAGE.id,
