@@ -12,7 +12,24 @@ export interface Settings {
   devEntry: boolean;
   /** Scheme of app links, such as "lumeno". */
   linkScheme: string;
+  /** The operator's notice in the footer of the sign-in page. */
+  operatorNotice: string;
+  /** Public key (SPKI, base64 or PEM) whose signature an update package must carry. */
+  updatePublicKey: string;
+  /** The phone system: "Android" installs application packages, "iOS" sends the user to the store. */
+  phoneSystem: PhoneSystem;
+  /** The app's page in the store, opened on "iOS" for an application update; "" opens nothing. */
+  storeUrl: string;
 }
+
+export type PhoneSystem = "Android" | "iOS";
+
+/**
+ * The stand-in server's test key (standin/update-test-key.pem signs with it). A real build sets
+ * APP_UPDATE_PUBLIC_KEY to the maker's own key.
+ */
+export const TEST_UPDATE_PUBLIC_KEY =
+  "MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEOCAWkT98RbrO+oqoXsXAFW+2Y7Rt5tThlqTvGcssJ3iWvIhEjtUjK8ip3fNMqda6zphIqUuu1AS4QKgNJX5TCg==";
 
 export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
 
@@ -29,5 +46,9 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     version: text(env.APP_VERSION) || "1.0.0",
     devEntry: text(env.APP_DEV_ENTRY) === "1",
     linkScheme: text(env.APP_LINK_SCHEME) || "lumeno",
+    operatorNotice: text(env.APP_OPERATOR_NOTICE) || "© Lumeno肿瘤 版权所有",
+    updatePublicKey: text(env.APP_UPDATE_PUBLIC_KEY) || TEST_UPDATE_PUBLIC_KEY,
+    phoneSystem: text(env.APP_PHONE_SYSTEM).toLowerCase() === "ios" ? "iOS" : "Android",
+    storeUrl: text(env.APP_STORE_URL),
   };
 }

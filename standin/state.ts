@@ -89,6 +89,37 @@ export class StandinState {
     return id === undefined ? undefined : this.users.get(id.trim());
   }
 
+  /** The user whose phone number is `phone`. */
+  userByPhone(phone: string | undefined): StoredUser | undefined {
+    if (phone === undefined) return undefined;
+    const wanted = phone.trim();
+    for (const user of this.users.values()) if (user.TelPhone === wanted) return user;
+    return undefined;
+  }
+
+  /** A user who has just registered: a new id, no picture, no groups yet. */
+  addUser(fields: { TelPhone: string; RoleId: number; PasswordHash: string }): StoredUser {
+    const UserId = Math.max(0, ...[...this.users.values()].map((u) => u.UserId)) + 1;
+    const user: StoredUser = {
+      UserId,
+      TelPhone: fields.TelPhone,
+      Account: fields.TelPhone,
+      UserName: "用户" + fields.TelPhone.slice(-4),
+      Avatar: "",
+      RoleId: fields.RoleId,
+      Ustatus: "",
+      Uonlinestatus: "ZX",
+      FllowCount: 0,
+      WXId: "",
+      ZFBId: "",
+      PasswordHash: fields.PasswordHash,
+      OnDuration: 0,
+      OffLineTime: null,
+    };
+    this.users.set(String(UserId), user);
+    return user;
+  }
+
   /** The record as the app may see it: without what only the server keeps. */
   publicRecord(user: StoredUser): UserRecord {
     const { PasswordHash: _hash, OnDuration: _duration, OffLineTime: _time, ...record } = user;

@@ -326,6 +326,7 @@ export class HostCore implements PageHost {
       settings: s.settings,
       http: s.http,
       storage: s.storage,
+      credentials: s.credentials,
       files: s.files,
       downloader: s.downloader,
       images: s.images,

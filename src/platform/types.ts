@@ -66,6 +66,17 @@ export interface LocalStore {
   keys(): string[];
 }
 
+/**
+ * The phone's secure credential storage: small named secrets kept encrypted at rest, apart from
+ * local storage. Survives restarts of the app.
+ */
+export interface Credentials {
+  /** The secret stored under `name`, or null (also when it can no longer be read). */
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
 // ---------------------------------------------------------------------------
 // Runtime folders and downloads
 
@@ -179,6 +190,17 @@ export interface Ui {
 
 export type StatusBarStyle = "dark" | "light";
 
+/** A failed installation, with the runtime's code and message. */
+export class InstallError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = "InstallError";
+  }
+}
+
 export interface Runtime {
   /** Runs `fn` once the runtime is ready (at once when it already is, but never synchronously). */
   whenReady(fn: () => void): void;
@@ -194,6 +216,14 @@ export interface Runtime {
   version(): string;
   quit(): void;
   restart(): void;
+  /**
+   * Installs a downloaded package: a resource package (".wgt") replaces the app's files from the
+   * next start on; an application package (".apk") goes to the system installer. Rejects with
+   * an InstallError.
+   */
+  install(path: RuntimePath): Promise<void>;
+  /** Opens an outside address, such as the app's page in the store. */
+  openURL(url: string): void;
 }
 
 export interface PushMessage {
@@ -274,6 +304,7 @@ export interface Platform {
   clock: Clock;
   http: Http;
   storage: LocalStore;
+  credentials: Credentials;
   files: Files;
   downloader: Downloader;
   images: Images;

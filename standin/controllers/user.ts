@@ -1,7 +1,18 @@
-// /User/...: presence and usage reports.
+// /User/...: presence and usage reports; sign-in, SMS codes, registration and password reset.
 
 import { endpoint, fail, missing, ok, text } from "../api";
 import type { Controller } from "../context";
+import { hashCredential, verifyCredential } from "../passwords";
+import { SmsCodes, registerSmsPeek } from "../sms";
+
+const PHONE_RULE = /^1(3|4|5|6|7|8|9)\d{9}$/;
+/** What the app sends for a password: its hexadecimal MD5 digest. */
+const DIGEST_RULE = /^[0-9a-f]{32}$/i;
+/** The app registers ordinary users only. */
+const REGISTERED_ROLE = "2";
+/** One answer for an unknown number and a wrong password, so that numbers cannot be probed. */
+const SIGN_IN_REFUSED = "手机号或密码错误";
+const CODE_REFUSED = "验证码错误或已过期";
 
 export const userController: Controller = (app, { state, now }) => {
   endpoint(app, "/User/UpdateOnDuration", (fields) => {
@@ -20,5 +31,58 @@ export const userController: Controller = (app, { state, now }) => {
     if (!user) return fail("用户不存在");
     user.OffLineTime = now();
     return ok("操作成功");
+  });
+
+  const sms = new SmsCodes(now);
+  registerSmsPeek(app, sms);
+
+  endpoint(app, "/User/ApiLogin", async (fields) => {
+    const user = state.userByPhone(text(fields, "TelPhone"));
+    const digest = text(fields, "Password") ?? "";
+    if (!user || digest === "" || !(await verifyCredential(digest.toLowerCase(), user.PasswordHash))) {
+      return fail(SIGN_IN_REFUSED);
+    }
+    return ok("登录成功", { ...state.publicRecord(user) });
+  });
+
+  endpoint(app, "/User/ApiGetVaildateCode", (fields) => {
+    const phone = (text(fields, "Phone") ?? "").trim();
+    if (!PHONE_RULE.test(phone)) return fail("手机号格式不正确");
+    sms.send(phone);
+    return ok("发送成功");
+  });
+
+  endpoint(app, "/User/ApiRegister", async (fields) => {
+    const phone = (text(fields, "TelPhone") ?? "").trim();
+    const digest = text(fields, "Password") ?? "";
+    const code = text(fields, "VaildateCode");
+    if (!PHONE_RULE.test(phone)) return fail("手机号格式不正确");
+    if (!DIGEST_RULE.test(digest)) return fail("密码无效");
+    if ((text(fields, "RoleId") ?? "").trim() !== REGISTERED_ROLE) return fail("身份无效");
+    if (state.userByPhone(phone)) return fail("该手机号已注册");
+    if (!sms.matches(phone, code)) return fail(CODE_REFUSED);
+    const PasswordHash = await hashCredential(digest.toLowerCase());
+    // Another registration of the number may have finished while the hash was made.
+    if (state.userByPhone(phone)) return fail("该手机号已注册");
+    if (!sms.matches(phone, code)) return fail(CODE_REFUSED);
+    sms.spend(phone);
+    state.addUser({ TelPhone: phone, RoleId: Number(REGISTERED_ROLE), PasswordHash });
+    return ok("注册成功");
+  });
+
+  endpoint(app, "/User/ApiForgetPassword", async (fields) => {
+    const phone = (text(fields, "TelPhone") ?? "").trim();
+    const digest = text(fields, "NewPassword") ?? "";
+    const code = text(fields, "VaildateCode");
+    if (!PHONE_RULE.test(phone)) return fail("手机号格式不正确");
+    const user = state.userByPhone(phone);
+    if (!user) return fail("该手机号未注册");
+    if (!DIGEST_RULE.test(digest)) return fail("密码无效");
+    if (!sms.matches(phone, code)) return fail(CODE_REFUSED);
+    const PasswordHash = await hashCredential(digest.toLowerCase());
+    if (!sms.matches(phone, code)) return fail(CODE_REFUSED);
+    sms.spend(phone);
+    user.PasswordHash = PasswordHash;
+    return ok("修改成功");
   });
 };

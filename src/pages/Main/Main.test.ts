@@ -92,7 +92,14 @@ describe("launch page start-up", () => {
   it("signed out: no group checks, no usage or presence reports, no follow badge", async () => {
     const p = await start({ user: null });
     await p.advance(600000);
-    expect(p.http.requests).toEqual([]);
+    // The tab pages load their own content signed out too; none of the signed-in work may run.
+    const signedInWork = [
+      "/Community/UserGroupList",
+      "/Community/ApiCollectionGroup",
+      "/User/UpdateOnDuration",
+      "/User/UpdateOffLineTime",
+    ];
+    expect(p.http.requests.filter((r) => signedInWork.includes(r.path))).toEqual([]);
     expect(p.ui.tabBar.state.badges).toEqual([null, null, null, null]);
   });
 });

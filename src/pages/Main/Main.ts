@@ -1,11 +1,13 @@
 // The launch page: hosts the four tab pages under the tab bar, starts the signed-in user's
-// background work, hears the events that switch tabs, set badges and the status bar, and
-// handles the back key. It lives from start to quit.
+// background work, routes notifications and app links, hears the events that switch tabs, set
+// badges and the status bar, and handles the back key. It lives from start to quit.
 
 import { loadCommon } from "../../common";
+import { refreshUserInfo } from "../../common/account";
 import type { ApiReply, UserInfo } from "../../common/types";
 import type { PageContext } from "../../platform/page";
 import type { Extras, TimerHandle } from "../../platform/types";
+import { installPushHandlers, routeAppLink } from "./push";
 
 export interface TabEntry {
   id: string;
@@ -210,6 +212,13 @@ export default function MainPage(ctx: PageContext) {
         else runtime.closeSplashScreen();
       }
     });
+
+    // 11, 12.
+    installPushHandlers(ctx);
+    routeAppLink(ctx, userAtLoad !== null);
+
+    // 13. The fresh record is stored for the other pages; this page keeps the one read at load.
+    if (userAtLoad) void refreshUserInfo(ctx, common, PhoneMac);
   });
 
   return {

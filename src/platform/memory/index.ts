@@ -5,6 +5,7 @@ import type { PageRegistry } from "../page";
 import type { Platform } from "../types";
 import { readSettings, type Settings } from "../../settings";
 import { VirtualClock } from "./clock";
+import { MemoryCredentials } from "./credentials";
 import { MemoryDownloader, MemoryFiles, MemoryImages } from "./files";
 import { MemoryHttp } from "./http";
 import { MemoryPush, MemoryRuntime } from "./runtime";
@@ -28,6 +29,7 @@ export interface MemoryPlatform extends Platform {
   clock: VirtualClock;
   http: MemoryHttp;
   storage: MemoryStore;
+  credentials: MemoryCredentials;
   files: MemoryFiles;
   downloader: MemoryDownloader;
   images: MemoryImages;
@@ -51,6 +53,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const clock = new VirtualClock(options.now);
   const http = new MemoryHttp(clock, () => settings.baseUrl);
   const storage = new MemoryStore();
+  const credentials = new MemoryCredentials();
   const files = new MemoryFiles();
   const downloader = new MemoryDownloader(files, clock);
   const images = new MemoryImages(files);
@@ -58,7 +61,19 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const runtime = new MemoryRuntime((fn) => clock.setTimeout(fn, 0));
   runtime.appVersion = settings.version;
   const push = new MemoryPush();
-  const services = { settings, clock, http, storage, files, downloader, images, ui, runtime, push };
+  const services = {
+    settings,
+    clock,
+    http,
+    storage,
+    credentials,
+    files,
+    downloader,
+    images,
+    ui,
+    runtime,
+    push,
+  };
   const host = new HostCore({
     registry: options.registry ?? {},
     services,

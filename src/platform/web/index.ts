@@ -6,10 +6,12 @@ import type { HostCore, SharedServices } from "../pageHost";
 import { TabBarModel, emptyTabBarState } from "../tabBar";
 import type { Settings } from "../../settings";
 import { webClock } from "./clock";
+import { WebCredentials } from "./credentials";
 import { WebDownloader } from "./downloader";
 import { CacheFiles } from "./files";
 import { WebHttp } from "./http";
 import { WebImages } from "./images";
+import { WebPackages } from "./packages";
 import { WebPush } from "./push";
 import { createWebRenderer, type WebRenderer } from "./renderer";
 import { WebRuntime } from "./runtime";
@@ -41,19 +43,26 @@ export function createWebPlatform(settings: Settings): WebPlatform {
   const files = new CacheFiles(window.location.origin);
   const push = new WebPush(settings, runtimeStore, shell);
   const renderer = createWebRenderer((id, e) => console.error(`view of page ${id} failed`, e));
-  const runtime = new WebRuntime(shell, settings.version, {
-    quit() {
-      push.stop();
-      if (!host) return;
-      for (const page of host.allPages()) if (page.parentId === null) host.close(page.id);
+  const packages = new WebPackages(files, runtimeStore, window.location.origin);
+  const runtime = new WebRuntime(
+    shell,
+    settings.version,
+    {
+      quit() {
+        push.stop();
+        if (!host) return;
+        for (const page of host.allPages()) if (page.parentId === null) host.close(page.id);
+      },
     },
-  });
+    packages,
+  );
 
   const services: SharedServices = {
     settings,
     clock,
     http: new WebHttp(),
     storage,
+    credentials: new WebCredentials(runtimeStore),
     files,
     downloader: new WebDownloader(files),
     images: new WebImages(),

@@ -1,0 +1,17 @@
+// The registration entry page: one tile, the registration of an ordinary user.
+
+import type { PageContext } from "../platform/page";
+
+/** The role the tile registers: an ordinary user. */
+export const PERSONAL_ROLE = 2;
+
+export default function RegGuide(ctx: PageContext) {
+  return {
+    personal() {
+      ctx.host.open("Reg", "RegPage", { extras: { roleId: PERSONAL_ROLE } });
+    },
+    back() {
+      ctx.page.close();
+    },
+  };
+}
