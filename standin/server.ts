@@ -18,6 +18,7 @@ import { productController } from "./controllers/product";
 import { userController } from "./controllers/user";
 import { PushHub, registerPush } from "./push";
 import { StandinState, readFixtures } from "./state";
+import { UpdateService, readUpdateSettings, type UpdateSettings } from "./update";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -35,6 +36,8 @@ export interface StandinOptions {
   now?: () => number;
   keepAliveMs?: number;
   logger?: FastifyServerOptions["logger"];
+  /** What the update check is offered; by default read from STANDIN_UPDATE (see README). */
+  update?: Partial<UpdateSettings>;
 }
 
 const controllers: Controller[] = [
@@ -63,6 +66,10 @@ export function buildServer(options: StandinOptions = {}): FastifyInstance {
     state: new StandinState(readFixtures(options.fixturesDir ?? DEFAULT_FIXTURES)),
     push: new PushHub(options.keepAliveMs),
     now: options.now ?? Date.now,
+    update: new UpdateService({
+      ...readUpdateSettings(process.env, { distDir: options.distDir ?? DEFAULT_DIST }),
+      ...options.update,
+    }),
   };
   app.decorate("standin", ctx);
 

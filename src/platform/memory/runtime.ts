@@ -1,4 +1,4 @@
-import type { Push, PushMessage, Runtime, StatusBarStyle } from "../types";
+import { InstallError, type Push, type PushMessage, type Runtime, type StatusBarStyle } from "../types";
 
 export class MemoryRuntime implements Runtime {
   ready = true;
@@ -59,6 +59,21 @@ export class MemoryRuntime implements Runtime {
 
   restart(): void {
     this.restartCalls++;
+  }
+
+  /** Paths handed to `install`, in order. */
+  readonly installs: string[] = [];
+  /** When set, every installation fails with it. */
+  installFailure: { code: number; message: string } | null = null;
+  readonly openedUrls: string[] = [];
+
+  async install(path: string): Promise<void> {
+    this.installs.push(path);
+    if (this.installFailure) throw new InstallError(this.installFailure.code, this.installFailure.message);
+  }
+
+  openURL(url: string): void {
+    this.openedUrls.push(url);
   }
 }
 

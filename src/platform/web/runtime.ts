@@ -1,7 +1,8 @@
 // The runtime services in the browser: the status bar, splash screen, badge and quit are drawn
 // by the shell; the launch argument is the `launch` query parameter of the app's address.
 
-import type { Runtime, StatusBarStyle } from "../types";
+import { InstallError, type Runtime, type RuntimePath, type StatusBarStyle } from "../types";
+import type { WebPackages } from "./packages";
 import { FRAME_SELECTOR, NARROW_WINDOW, PHONE_WIDTH, type ShellState } from "./shellState";
 
 interface BadgeNavigator {
@@ -19,7 +20,13 @@ export class WebRuntime implements Runtime {
     private readonly shell: ShellState,
     private readonly appVersion: string,
     private readonly hooks: RuntimeHooks,
-  ) {}
+    private readonly packages: WebPackages | null = null,
+  ) {
+    // The version of the files this start runs from: an installation takes effect at the restart.
+    this.runningVersion = packages?.activeVersion() ?? appVersion;
+  }
+
+  private readonly runningVersion: string;
 
   whenReady(fn: () => void): void {
     if (document.readyState === "loading") {
@@ -64,8 +71,9 @@ export class WebRuntime implements Runtime {
     }
   }
 
+  /** The installed resource package's version once the app runs from it, else the built one. */
   version(): string {
-    return this.appVersion;
+    return this.runningVersion;
   }
 
   quit(): void {
@@ -78,5 +86,14 @@ export class WebRuntime implements Runtime {
 
   restart(): void {
     window.location.reload();
+  }
+
+  install(path: RuntimePath): Promise<void> {
+    if (!this.packages) return Promise.reject(new InstallError(-4, "当前环境不支持安装"));
+    return this.packages.install(path);
+  }
+
+  openURL(url: string): void {
+    window.open(url, "_blank", "noopener");
   }
 }
