@@ -102,6 +102,26 @@ export function createWebRenderer(onError: (pageId: string, e: unknown) => void)
     views.value = top.sort(bySerial);
   }
 
+  // Hidden pages (the tabs behind the first) are drawn once the browser is idle, so that the
+  // page the user sees is drawn first; a page shown meanwhile is drawn at once.
+  const waitingToDraw = new Map<PageRecord, () => void>();
+  function drawWhenIdleOrShown(record: PageRecord): Promise<void> {
+    if (record.visible) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        if (!waitingToDraw.has(record)) return;
+        waitingToDraw.delete(record);
+        resolve();
+      };
+      waitingToDraw.set(record, done);
+      if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(done, { timeout: 2000 });
+      else window.setTimeout(done, 300);
+    });
+  }
+  function drawShownPages(): void {
+    for (const [record, done] of [...waitingToDraw]) if (record.visible || record.state === "closed") done();
+  }
+
   return {
     views,
     bind(source) {
@@ -118,6 +138,7 @@ export function createWebRenderer(onError: (pageId: string, e: unknown) => void)
           onError(record.id, e);
         }
       }
+      await drawWhenIdleOrShown(record);
       if (record.generation !== generation || record.state === "closed") return;
       mounted.set(record, { generation, component });
       rebuild();
@@ -128,6 +149,7 @@ export function createWebRenderer(onError: (pageId: string, e: unknown) => void)
       rebuild();
     },
     changed() {
+      drawShownPages();
       rebuild();
     },
   };
