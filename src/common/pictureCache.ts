@@ -4,7 +4,7 @@
 
 import { md5 } from "js-md5";
 import type { PageContext } from "../platform/page";
-import type { PictureRow } from "./types";
+import type { PictureCache, PictureRow } from "./types";
 
 export const CACHE_FOLDER = "_downloads/";
 
@@ -23,19 +23,6 @@ export function cacheKey(address: string): string {
 
 export function cachePath(address: string): string {
   return CACHE_FOLDER + cacheKey(address);
-}
-
-export interface PictureCache {
-  CheckImgState(item: PictureRow, imgurl: string, isReturn: boolean): void;
-  setImg(loadUrl: string | null | undefined, isReturn: boolean, queselect?: string): void;
-  setImgFromLocal(relativePath: string, isReturn: boolean, queselect?: string): string | undefined;
-  setImgFromNet(
-    loadUrl: string,
-    relativePath: string | undefined,
-    isReturn: boolean,
-    queselect?: string,
-  ): void;
-  clearCache(relativePath: string): void;
 }
 
 export function createPictureCache(ctx: PageContext, delFile: (path: string) => void): PictureCache {

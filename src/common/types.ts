@@ -60,8 +60,22 @@ export interface AjaxOptions {
 /** A list row with a picture field. */
 export type PictureRow = Record<string, unknown>;
 
+/** Pictures of list rows kept in the runtime folder "_downloads/". */
+export interface PictureCache {
+  CheckImgState(item: PictureRow, imgurl: string, isReturn: boolean): void;
+  setImg(loadUrl: string | null | undefined, isReturn: boolean, queselect?: string): void;
+  setImgFromLocal(relativePath: string, isReturn: boolean, queselect?: string): string | undefined;
+  setImgFromNet(
+    loadUrl: string,
+    relativePath: string | undefined,
+    isReturn: boolean,
+    queselect?: string,
+  ): void;
+  clearCache(relativePath: string): void;
+}
+
 /** The per-page common layer: globals read at load and functions bound to this page. */
-export interface Common {
+export interface Common extends PictureCache {
   /** The signed-in user record as read when the page loaded, or null. */
   localstorageuserinfo: UserInfo | null;
   /** The launch page's id as stored by it, or null. */
@@ -84,16 +98,4 @@ export interface Common {
   loginGate(type?: string): boolean;
   /** Removes a runtime file silently. */
   delFile(relativePath: string): void;
-
-  // Picture cache
-  CheckImgState(item: PictureRow, imgurl: string, isReturn: boolean): void;
-  setImg(loadUrl: string | null | undefined, isReturn: boolean, queselect?: string): void;
-  setImgFromLocal(relativePath: string, isReturn: boolean, queselect?: string): string | undefined;
-  setImgFromNet(
-    loadUrl: string,
-    relativePath: string | undefined,
-    isReturn: boolean,
-    queselect?: string,
-  ): void;
-  clearCache(relativePath: string): void;
 }
