@@ -7,6 +7,7 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { buildServer } from "../standin/server";
+import { discoverListCase } from "./bench-community";
 
 export const CHROMIUM_ARGS = [
   "--disable-gpu",
@@ -167,7 +168,8 @@ export async function runBench(options: BenchOptions = {}): Promise<string> {
     const env: BenchEnv = { browser, baseUrl: `http://127.0.0.1:${port}/` };
     const startups: StartupRun[] = [];
     for (let i = 0; i < runs; i++) startups.push(await coldStart(env));
-    return startupReport(startups);
+    const community = await discoverListCase(env, runs);
+    return startupReport(startups) + "\n\n" + community;
   } finally {
     await browser?.close();
     await app.close();

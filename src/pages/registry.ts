@@ -24,10 +24,25 @@ export const registry: PageRegistry = {
     script: () => import("./Login"),
     view: () => import("./Login.vue"),
   },
+  RegGuide: {
+    id: "RegGuide",
+    script: () => import("./RegGuide"),
+    view: () => import("./RegGuide.vue"),
+  },
+  Reg: {
+    id: "RegPage",
+    script: () => import("./Reg"),
+    view: () => import("./Reg.vue"),
+  },
+  ForgetPwd: {
+    id: "ForgetPwdPage",
+    script: () => import("./ForgetPwd"),
+    view: () => import("./ForgetPwd.vue"),
+  },
   "Home/Home": {
     id: "HomePage",
     script: () => import("./Home/Home"),
-    view: () => import("./TitledPage.vue"),
+    view: () => import("./Home/Home.vue"),
   },
   "Coupe/Coupe": {
     id: "CoupePage",
@@ -37,7 +52,12 @@ export const registry: PageRegistry = {
   "Community/Community": {
     id: "CommunityPage",
     script: () => import("./Community/Community"),
-    view: () => import("./TitledPage.vue"),
+    view: () => import("./Community/Community.vue"),
+  },
+  "Community/CommunityDetail": {
+    id: "CommunityDetail",
+    script: () => import("./Community/CommunityDetail"),
+    view: () => import("./Community/CommunityDetail.vue"),
   },
   "Mine/User/Mine_User": {
     id: "MinePage",

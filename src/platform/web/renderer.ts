@@ -114,8 +114,9 @@ export function createWebRenderer(onError: (pageId: string, e: unknown) => void)
         resolve();
       };
       waitingToDraw.set(record, done);
-      if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(done, { timeout: 2000 });
-      else window.setTimeout(done, 300);
+      if (typeof globalThis.requestIdleCallback === "function") {
+        globalThis.requestIdleCallback(done, { timeout: 2000 });
+      } else globalThis.setTimeout(done, 300);
     });
   }
   function drawShownPages(): void {

@@ -1,0 +1,35 @@
+// Small view bindings for what a page script asks of its elements by bumping a counter: focus
+// or blur a field, scroll to the end, and report an element's drawn height after each redraw.
+
+import type { Directive } from "vue";
+
+export interface FocusRequest {
+  tick: number;
+  focus: boolean;
+}
+
+/** Focuses (or blurs) the element each time the request's `tick` changes. */
+export const vFocusTick: Directive<HTMLElement, FocusRequest> = {
+  updated(el, binding) {
+    if (binding.value.tick === binding.oldValue?.tick) return;
+    if (binding.value.focus) el.focus();
+    else el.blur();
+  },
+};
+
+/** Scrolls the element to its end each time the bound number changes. */
+export const vScrollEndTick: Directive<HTMLElement, number> = {
+  updated(el, binding) {
+    if (binding.value !== binding.oldValue) el.scrollTop = el.scrollHeight;
+  },
+};
+
+/** Hands the element's drawn height to the bound function after it is drawn and redrawn. */
+export const vMeasured: Directive<HTMLElement, (heightPx: number) => void> = {
+  mounted(el, binding) {
+    binding.value(el.offsetHeight);
+  },
+  updated(el, binding) {
+    binding.value(el.offsetHeight);
+  },
+};
