@@ -10,22 +10,9 @@ import {
   type Page,
   type Request,
 } from "@playwright/test";
+import { LS, skipGuide, start, tab } from "./app";
 
-/** Local storage as the app sees it lives under this prefix in the browser's own. */
-const LS = "ls:";
-
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript((key) => window.localStorage.setItem(key, "showed"), LS + "appLauchFlag");
-});
-
-async function start(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("page-HomePage")).toHaveAttribute("data-visible", "true");
-}
-
-function tab(page: Page, label: string): Locator {
-  return page.getByTestId("tab-bar").getByText(label, { exact: true });
-}
+test.beforeEach(async ({ context }) => skipGuide(context));
 
 async function openSignIn(page: Page): Promise<Locator> {
   await tab(page, "个人中心").click();

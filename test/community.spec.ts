@@ -2,9 +2,7 @@
 // comment and a reply, like the post, and see each reflected, against the stand-in server.
 
 import { expect, test, type Locator, type Page } from "@playwright/test";
-
-/** Local storage as the app sees it lives under this prefix in the browser's own. */
-const LS = "ls:";
+import { LS } from "./app";
 
 const USER = {
   UserId: 1001,

@@ -3,11 +3,9 @@
 
 import type { AddressInfo } from "node:net";
 import { expect, test, type Page } from "@playwright/test";
+import { skipGuide } from "./app";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../standin/server";
-
-/** Local storage as the app sees it lives under this prefix in the browser's own. */
-const LS = "ls:";
 
 let server: FastifyInstance;
 let origin: string;
@@ -20,7 +18,7 @@ test.beforeAll(async () => {
 test.afterAll(async () => server.close());
 
 test.beforeEach(async ({ context }) => {
-  await context.addInitScript((key) => window.localStorage.setItem(key, "showed"), LS + "appLauchFlag");
+  await skipGuide(context);
 });
 
 async function openHome(page: Page) {

@@ -1,26 +1,10 @@
 // The app shell in a browser: status bar, tab bar, the sign-in gate of the fourth tab, the back
 // key and the first-start guide, through the browser runtime's outside contract.
 
-import { expect, test, type BrowserContext, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { LS, skipGuide, start, tab } from "./app";
 
 const TAB_LABELS = ["首页", "药物百科", "社区", "个人中心"];
-
-/** Local storage as the app sees it lives under this prefix in the browser's own. */
-const LS = "ls:";
-
-async function skipGuide(context: BrowserContext): Promise<void> {
-  await context.addInitScript((key) => window.localStorage.setItem(key, "showed"), LS + "appLauchFlag");
-}
-
-/** Opens the app and waits until the first tab is shown. */
-async function start(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("page-HomePage")).toHaveAttribute("data-visible", "true");
-}
-
-function tab(page: Page, label: string): Locator {
-  return page.getByTestId("tab-bar").getByText(label, { exact: true });
-}
 
 /** A finger dragged from right to left across `target`. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {

@@ -4,11 +4,11 @@
 
 import type { AddressInfo } from "node:net";
 import { expect, test, type Page } from "@playwright/test";
+import { skipGuide } from "./app";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../standin/server";
 import type { UpdateOffer } from "../standin/update";
 
-const LS = "ls:";
 const BUILT_VERSION = "1.0.0";
 const OFFERED_VERSION = "1.0.10";
 
@@ -31,7 +31,7 @@ async function standin(offer: UpdateOffer): Promise<Standin> {
 }
 
 test.beforeEach(async ({ context }) => {
-  await context.addInitScript((key) => window.localStorage.setItem(key, "showed"), LS + "appLauchFlag");
+  await skipGuide(context);
 });
 
 const frame = (page: Page) => page.getByTestId("phone-frame");
