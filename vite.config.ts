@@ -1,5 +1,5 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import vue from "@vitejs/plugin-vue";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -28,10 +28,69 @@ function serviceWorkerInDev(): Plugin {
   };
 }
 
+// The launch page and the first tab, as STARTUP_PAGES in src/pages/registry.ts names them.
+const STARTUP_PAGES = ["Main/Main", "Home/Home"];
+
+/** Chunks of the start-up pages' scripts and views, with the chunks they import. */
+function startupChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((f): f is Rolldown.OutputChunk => f.type === "chunk");
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const pages = STARTUP_PAGES.map((p) => here(`src/pages/${p}`));
+  const roots = chunks.filter(
+    (c) => c.facadeModuleId && pages.includes(c.facadeModuleId.replace(/\.(ts|vue)$/, "")),
+  );
+  if (roots.length < STARTUP_PAGES.length)
+    throw new Error(`start-up pages without a chunk: ${STARTUP_PAGES}`);
+  const found = new Map<string, Rolldown.OutputChunk>();
+  const todo = [...roots];
+  while (todo.length) {
+    const c = todo.pop()!;
+    if (found.has(c.fileName)) continue;
+    found.set(c.fileName, c);
+    for (const i of c.imports) if (byFile.has(i)) todo.push(byFile.get(i)!);
+  }
+  return [...found.values()];
+}
+
+/**
+ * Start-up without waiting: the document names the start-up chunks so that they load while the
+ * entry runs, and those chunks and the entry ask the engine to compile their functions at once,
+ * off the main thread, rather than one by one when first called.
+ */
+function startupLoading(): Plugin {
+  const EAGER = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "startup-loading",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        return startupChunks(bundle)
+          .filter((c) => !c.isEntry)
+          .map((c) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: "/" + c.fileName },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const eager = startupChunks(bundle);
+        for (const c of Object.values(bundle))
+          if (c.type === "chunk" && c.isEntry && c.name === "index") eager.push(c);
+        for (const c of new Set(eager)) c.code = EAGER + c.code;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "/",
   envPrefix: "APP_",
-  plugins: [vue(), serviceWorkerInDev()],
+  plugins: [vue(), serviceWorkerInDev(), startupLoading()],
   build: {
     // Phone web views lag well behind desktop browsers.
     target: ["es2019", "chrome79", "safari13"],

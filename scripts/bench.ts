@@ -147,14 +147,35 @@ export function startupReport(runs: StartupRun[]): string {
   ].join("\n");
 }
 
+export const BENCH_CASES = ["startup", "community"] as const;
+export type BenchCase = (typeof BENCH_CASES)[number];
+
 export interface BenchOptions {
   runs?: number;
   executablePath?: string;
+  /** The cases to run; all by default. */
+  cases?: readonly BenchCase[];
+}
+
+/** Reads a comma-separated list of case names (BENCH_CASES); empty means every case. */
+export function readCases(text: string | undefined): BenchCase[] {
+  const names = (text ?? "")
+    .split(",")
+    .map((n) => n.trim())
+    .filter(Boolean);
+  if (names.length === 0) return [...BENCH_CASES];
+  for (const n of names) {
+    if (!(BENCH_CASES as readonly string[]).includes(n)) {
+      throw new Error(`unknown bench case "${n}" (known: ${BENCH_CASES.join(", ")})`);
+    }
+  }
+  return names as BenchCase[];
 }
 
 /** Starts the stand-in server and the browser, runs the cases and closes both. */
 export async function runBench(options: BenchOptions = {}): Promise<string> {
   const runs = Math.max(1, options.runs ?? 5);
+  const cases = options.cases ?? BENCH_CASES;
   const app = buildServer();
   await app.listen({ host: "127.0.0.1", port: 0 });
   let browser: Browser | undefined;
@@ -166,10 +187,14 @@ export async function runBench(options: BenchOptions = {}): Promise<string> {
       headless: true,
     });
     const env: BenchEnv = { browser, baseUrl: `http://127.0.0.1:${port}/` };
-    const startups: StartupRun[] = [];
-    for (let i = 0; i < runs; i++) startups.push(await coldStart(env));
-    const community = await discoverListCase(env, runs);
-    return startupReport(startups) + "\n\n" + community;
+    const reports: string[] = [];
+    if (cases.includes("startup")) {
+      const startups: StartupRun[] = [];
+      for (let i = 0; i < runs; i++) startups.push(await coldStart(env));
+      reports.push(startupReport(startups));
+    }
+    if (cases.includes("community")) reports.push(await discoverListCase(env, runs));
+    return reports.join("\n\n");
   } finally {
     await browser?.close();
     await app.close();
@@ -188,7 +213,7 @@ async function main(): Promise<void> {
   );
   guard.unref();
   try {
-    console.log(await runBench({ runs }));
+    console.log(await runBench({ runs, cases: readCases(process.env.BENCH_CASES) }));
   } catch (err) {
     console.error(`bench failed: ${(err as Error).message}`);
     process.exitCode = 1;

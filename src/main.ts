@@ -10,19 +10,21 @@ import { LAUNCH_PAGE, STARTUP_PAGES, registry } from "./pages/registry";
 import { readSettings } from "./settings";
 import Shell from "./shell/Shell.vue";
 
+const settings = readSettings(import.meta.env, window.location.origin);
+const platform = createWebPlatform(settings);
+const pages = platform.gate.wrap(registry);
+
 // Fetch the chunks start-up shows at once, in parallel, rather than one after the other.
 for (const file of STARTUP_PAGES) {
-  const entry = registry[file];
+  const entry = pages[file];
   void entry?.script().catch(() => {});
   void entry?.view?.().catch(() => {});
 }
 
-const settings = readSettings(import.meta.env, window.location.origin);
-const platform = createWebPlatform(settings);
 const host = new HostCore({
-  registry,
+  registry: pages,
   services: platform.services,
-  renderer: platform.renderer,
+  renderer: platform.gate.watch(platform.renderer),
   onError: (pageId, error) => console.error(`page ${pageId} failed`, error),
 });
 platform.attachHost(host);

@@ -1,7 +1,7 @@
 // The phone as a browser provides it. Start-up code creates it, hands `services` and `renderer`
 // to the page host, then attaches the host.
 
-import { reactive } from "vue";
+import { reactive, watch } from "vue";
 import type { HostCore, SharedServices } from "../pageHost";
 import { TabBarModel, emptyTabBarState } from "../tabBar";
 import type { Settings } from "../../settings";
@@ -16,12 +16,15 @@ import { WebPush } from "./push";
 import { createWebRenderer, type WebRenderer } from "./renderer";
 import { WebRuntime } from "./runtime";
 import { createShellState, type ShellState } from "./shellState";
+import { StartupGate } from "./startupGate";
 import { PAGE_SPACE, RUNTIME_SPACE, SpacedStore, browserBacking } from "./storage";
 import { WebUi } from "./ui";
 
 export interface WebPlatform {
   services: SharedServices;
   renderer: WebRenderer;
+  /** Holds back the scripts of pages opened hidden until the first screen is drawn. */
+  gate: StartupGate;
   shell: ShellState;
   tabBar: TabBarModel;
   push: WebPush;
@@ -30,6 +33,18 @@ export interface WebPlatform {
   /** Connects the host once it exists: the renderer draws its pages, quit closes them. */
   attachHost(host: HostCore): void;
   host(): HostCore | null;
+}
+
+/** The hidden pages load after this long even if the splash screen never closes. */
+export const STARTUP_GATE_MAX_MS = 3000;
+
+/** Runs `fn` once the next frame has been drawn, or soon when the document is not being drawn. */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === "function" && !document.hidden) {
+    requestAnimationFrame(() => window.setTimeout(fn, 0));
+  } else {
+    window.setTimeout(fn, 0);
+  }
 }
 
 export function createWebPlatform(settings: Settings): WebPlatform {
@@ -43,6 +58,18 @@ export function createWebPlatform(settings: Settings): WebPlatform {
   const files = new CacheFiles(window.location.origin);
   const push = new WebPush(settings, runtimeStore, shell);
   const renderer = createWebRenderer((id, e) => console.error(`view of page ${id} failed`, e));
+  const gate = new StartupGate(() => host?.pages ?? []);
+  // The splash screen closes once the first tab is drawn: that is the first screen.
+  const stopWatching = watch(
+    () => shell.splash,
+    (splash) => {
+      if (!splash) afterNextFrame(() => gate.release());
+    },
+  );
+  window.setTimeout(() => {
+    stopWatching();
+    gate.release();
+  }, STARTUP_GATE_MAX_MS);
   const packages = new WebPackages(files, runtimeStore, window.location.origin);
   const runtime = new WebRuntime(
     shell,
@@ -74,6 +101,7 @@ export function createWebPlatform(settings: Settings): WebPlatform {
   return {
     services,
     renderer,
+    gate,
     shell,
     tabBar,
     push,
