@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defineComponent } from "vue";
 import { createMemoryPlatform } from "../memory";
 import type { PageRegistry } from "../page";
@@ -38,32 +38,6 @@ function setup() {
 }
 
 describe("web renderer", () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it("draws a hidden page when the browser is idle, or at once when it is shown first", async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
-    const { host, flush, view } = setup();
-    host.start("Main", "LaunchPage");
-    await flush();
-    const mine = host.open("Tab", "MinePage", { parent: "LaunchPage", show: false })!;
-    const coupe = host.open("Tab", "CoupePage", { parent: "LaunchPage", show: false })!;
-    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-    expect(view("MinePage")!.component).toBeNull();
-    expect(idle).toHaveLength(2);
-
-    mine.show();
-    await mine.loaded;
-    expect(view("MinePage")!.component).not.toBeNull();
-    expect(view("CoupePage")!.component).toBeNull();
-
-    for (const fn of idle) fn();
-    await coupe.loaded;
-    expect(view("CoupePage")!.component).not.toBeNull();
-  });
-
   it("draws children inside their parent with their offsets, and only the parent's instance on it", async () => {
     const { host, flush, view, ids } = setup();
     host.start("Main", "LaunchPage");

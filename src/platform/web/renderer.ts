@@ -102,27 +102,6 @@ export function createWebRenderer(onError: (pageId: string, e: unknown) => void)
     views.value = top.sort(bySerial);
   }
 
-  // Hidden pages (the tabs behind the first) are drawn once the browser is idle, so that the
-  // page the user sees is drawn first; a page shown meanwhile is drawn at once.
-  const waitingToDraw = new Map<PageRecord, () => void>();
-  function drawWhenIdleOrShown(record: PageRecord): Promise<void> {
-    if (record.visible) return Promise.resolve();
-    return new Promise((resolve) => {
-      const done = () => {
-        if (!waitingToDraw.has(record)) return;
-        waitingToDraw.delete(record);
-        resolve();
-      };
-      waitingToDraw.set(record, done);
-      if (typeof globalThis.requestIdleCallback === "function") {
-        globalThis.requestIdleCallback(done, { timeout: 2000 });
-      } else globalThis.setTimeout(done, 300);
-    });
-  }
-  function drawShownPages(): void {
-    for (const [record, done] of [...waitingToDraw]) if (record.visible || record.state === "closed") done();
-  }
-
   return {
     views,
     bind(source) {
@@ -139,7 +118,6 @@ export function createWebRenderer(onError: (pageId: string, e: unknown) => void)
           onError(record.id, e);
         }
       }
-      await drawWhenIdleOrShown(record);
       if (record.generation !== generation || record.state === "closed") return;
       mounted.set(record, { generation, component });
       rebuild();
@@ -150,7 +128,6 @@ export function createWebRenderer(onError: (pageId: string, e: unknown) => void)
       rebuild();
     },
     changed() {
-      drawShownPages();
       rebuild();
     },
   };
