@@ -1,14 +1,12 @@
-// Browser tests: Debian's chromium against the built app (dist/) served by the stand-in server.
-// Build first (`npm test` does): the server only serves what is there.
+// Browser tests: Debian's chromium against the built app (dist/) served by the stand-in server,
+// one per worker on a free port (test/app.ts). Build first (`npm test` does): the server only
+// serves what is there.
 
 import { defineConfig } from "@playwright/test";
 
-const port = Number(process.env.STANDIN_TEST_PORT || 8091);
-const baseURL = `http://127.0.0.1:${port}`;
-
 export default defineConfig({
   testDir: "test",
-  testMatch: "**/*.spec.ts",
+  testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -16,7 +14,6 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 30000,
   use: {
-    baseURL,
     viewport: { width: 375, height: 812 },
     locale: "zh-CN",
     launchOptions: {
@@ -30,12 +27,5 @@ export default defineConfig({
         "--disable-sync",
       ],
     },
-  },
-  webServer: {
-    command: "node --import tsx standin/main.ts",
-    url: baseURL + "/",
-    env: { STANDIN_HOST: "127.0.0.1", STANDIN_PORT: String(port) },
-    reuseExistingServer: !process.env.CI,
-    timeout: 30000,
   },
 });

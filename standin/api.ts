@@ -43,6 +43,12 @@ export function missing(name: string): Reply {
   return fail(`缺少参数 ${name}`);
 }
 
+/** Whether a request comes from this machine: the stand-in's own controls answer no one else. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
+}
+
 function fieldsOf(request: FastifyRequest): Fields {
   const query = (request.query ?? {}) as Fields;
   const body = request.body;

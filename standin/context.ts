@@ -1,4 +1,4 @@
-// What the controllers are handed: the shared state, the push streams and the clock.
+// What the controllers are handed: the shared state, the push streams, the clock and the reset.
 
 import type { FastifyInstance } from "fastify";
 import type { PushHub } from "./push";
@@ -12,6 +12,8 @@ export interface StandinContext {
   now: () => number;
   /** What the update check is offered. */
   update: UpdateService;
+  /** Registers what brings a controller's own state back to its seed at a reset. */
+  onReset(fn: () => void): void;
 }
 
 /** Registers one controller's routes. */

@@ -3,6 +3,7 @@
 
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
+import { isLoopback } from "./api";
 
 export interface PushMessage {
   title: string;
@@ -61,11 +62,6 @@ export class PushHub {
   closeAll(): void {
     for (const set of this.streams.values()) for (const res of set) res.end();
   }
-}
-
-function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
 }
 
 function first(value: unknown): unknown {

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { parseForm } from "./api";
+import { isLoopback, parseForm } from "./api";
 import type { Controller, StandinContext } from "./context";
 import { communityController } from "./controllers/community";
 import { doctorController } from "./controllers/doctor";
@@ -62,6 +62,7 @@ export function buildServer(options: StandinOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     routerOptions: { querystringParser: parseForm },
   });
+  const resets: (() => void)[] = [];
   const ctx: StandinContext = {
     state: new StandinState(readFixtures(options.fixturesDir ?? DEFAULT_FIXTURES)),
     push: new PushHub(options.keepAliveMs),
@@ -70,12 +71,17 @@ export function buildServer(options: StandinOptions = {}): FastifyInstance {
       ...readUpdateSettings(process.env, { distDir: options.distDir ?? DEFAULT_DIST }),
       ...options.update,
     }),
+    onReset: (fn) => resets.push(fn),
   };
   app.decorate("standin", ctx);
+  ctx.onReset(() => ctx.state.reset());
+  // An app left open by an earlier test must not receive the next test's pushes.
+  ctx.onReset(() => ctx.push.closeAll());
 
   app.register(formbody, { parser: parseForm });
   for (const register of controllers) register(app, ctx);
   registerPush(app, ctx.push);
+  registerReset(app, resets);
 
   // The app first, then the pictures; a missing folder is skipped so the API runs without a build.
   const roots = [options.distDir ?? DEFAULT_DIST, options.publicDir ?? DEFAULT_PUBLIC].filter((dir) =>
@@ -84,4 +90,19 @@ export function buildServer(options: StandinOptions = {}): FastifyInstance {
   if (roots.length > 0) app.register(fastifyStatic, { root: roots, prefix: "/", index: ["index.html"] });
 
   return app;
+}
+
+/**
+ * POST /standin/reset (stand-in only): the state seeded from the fixtures again, no SMS codes,
+ * no open push streams; answers 204. Tests call it so that each starts from the same state. Only
+ * callers on this machine, as it throws away what every user wrote.
+ */
+function registerReset(app: FastifyInstance, resets: (() => void)[]): void {
+  app.post("/standin/reset", async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      return reply.code(403).send({ error: "the server may be reset from this machine only" });
+    }
+    for (const reset of resets) reset();
+    return reply.code(204).send();
+  });
 }

@@ -3,6 +3,7 @@
 
 import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
+import { isLoopback } from "./api";
 
 /** How long a code stays good. */
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -40,15 +41,15 @@ export class SmsCodes {
     return code.trim() === sent.code && this.now() - sent.sentAt <= CODE_LIFETIME_MS;
   }
 
+  /** Forgets every code sent, as a restarted server would. */
+  clear(): void {
+    this.sent.clear();
+  }
+
   /** A code serves one request only. */
   spend(phone: string): void {
     this.sent.delete(phone);
   }
-}
-
-function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
 }
 
 /**

@@ -67,7 +67,20 @@ export class StandinState {
   private readonly groups = new Map<string, Map<GroupKind, CollectionGroup[]>>();
   private nextGroupId = 1;
 
-  constructor(fixtures: Fixtures) {
+  constructor(private readonly fixtures: Fixtures) {
+    this.seed();
+  }
+
+  /** Back to the fixtures: registered users, reports and new groups are gone. */
+  reset(): void {
+    this.users.clear();
+    this.groups.clear();
+    this.nextGroupId = 1;
+    this.seed();
+  }
+
+  private seed(): void {
+    const { fixtures } = this;
     for (const user of fixtures.users) {
       this.users.set(String(user.UserId), { ...user, OnDuration: 0, OffLineTime: null });
     }

@@ -30,7 +30,9 @@ export const communityController: Controller = (app, ctx) => {
     return ok("创建成功");
   });
 
-  registerPosts(app, ctx.state, new CommunityStore(state), ctx.now);
+  const store = new CommunityStore(state);
+  ctx.onReset(() => store.reset());
+  registerPosts(app, ctx.state, store, ctx.now);
 };
 
 /** A whole number from 1 on, or undefined. */

@@ -82,14 +82,34 @@ export class CommunityStore {
   private readonly follows = new Set<string>();
   private readonly postLikes = new Set<string>();
   private readonly commentLikes = new Set<string>();
-  private collections: Collection[];
-  readonly recommended: number[];
-  private nextCommentId: number;
+  private collections: Collection[] = [];
+  readonly recommended: number[] = [];
+  private nextCommentId = 1;
 
   constructor(
     private readonly users: StandinState,
-    fixture: Fixture = readCommunityFixture(),
+    private readonly fixture: Fixture = readCommunityFixture(),
   ) {
+    this.seed();
+  }
+
+  /** Back to the fixture: new comments, likes, collections and follows are gone. */
+  reset(): void {
+    for (const set of [
+      this.posts,
+      this.comments,
+      this.topics,
+      this.follows,
+      this.postLikes,
+      this.commentLikes,
+    ])
+      set.clear();
+    this.recommended.length = 0;
+    this.seed();
+  }
+
+  private seed(): void {
+    const { fixture } = this;
     for (const t of fixture.topics) this.topics.set(t.DtId, { ...t });
     for (const p of fixture.posts) {
       this.posts.set(p.DId, {
@@ -104,7 +124,7 @@ export class CommunityStore {
     for (const [u, d] of fixture.postLikes) this.postLikes.add(pair(u, d));
     for (const [u, c] of fixture.commentLikes) this.commentLikes.add(pair(u, c));
     this.collections = fixture.collections.map((c) => ({ ...c }));
-    this.recommended = [...fixture.recommendedUsers];
+    this.recommended.push(...fixture.recommendedUsers);
     this.nextCommentId = Math.max(0, ...this.comments.keys()) + 1;
   }
 

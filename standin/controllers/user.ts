@@ -14,7 +14,7 @@ const REGISTERED_ROLE = "2";
 const SIGN_IN_REFUSED = "手机号或密码错误";
 const CODE_REFUSED = "验证码错误或已过期";
 
-export const userController: Controller = (app, { state, now }) => {
+export const userController: Controller = (app, { state, now, onReset }) => {
   endpoint(app, "/User/UpdateOnDuration", (fields) => {
     const user = state.user(text(fields, "userId"));
     if (!user) return fail("用户不存在");
@@ -34,6 +34,7 @@ export const userController: Controller = (app, { state, now }) => {
   });
 
   const sms = new SmsCodes(now);
+  onReset(() => sms.clear());
   registerSmsPeek(app, sms);
 
   endpoint(app, "/User/ApiLogin", async (fields) => {

@@ -1,8 +1,8 @@
 // The app shell in a browser: status bar, tab bar, the sign-in gate of the fourth tab, the back
 // key and the first-start guide, through the browser runtime's outside contract.
 
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { LS, skipGuide, start, tab } from "./app";
+import type { Locator, Page } from "@playwright/test";
+import { LS, expect, skipGuide, start, tab, test } from "./app";
 
 const TAB_LABELS = ["首页", "药物百科", "社区", "个人中心"];
 
@@ -119,6 +119,15 @@ test.describe("first start", () => {
     expect(await page.evaluate((key) => window.localStorage.getItem(key), LS + "appLauchFlag")).toBe(
       "showed",
     );
+  });
+
+  test("counts its label down to 1s and then closes by itself", async ({ page }) => {
+    await page.goto("/");
+    const guide = page.getByTestId("page-guidePage");
+    await expect(guide.getByText("5s", { exact: true })).toBeVisible();
+    await expect(guide.getByText("1s", { exact: true })).toBeVisible({ timeout: 8000 });
+    await expect(guide).toHaveCount(0, { timeout: 3000 });
+    await expect(page.getByTestId("page-HomePage")).toHaveAttribute("data-visible", "true");
   });
 
   test("is not shown again once the flag is stored", async ({ page }) => {

@@ -2,15 +2,8 @@
 // stand-in's SMS code, and a push that shows a banner.
 
 import { md5 } from "js-md5";
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type Request,
-} from "@playwright/test";
-import { LS, skipGuide, start, tab } from "./app";
+import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
+import { LS, expect, skipGuide, start, tab, test } from "./app";
 
 test.beforeEach(async ({ context }) => skipGuide(context));
 
@@ -101,7 +94,7 @@ test("a new user registers with the code from the stand-in and signs in with it"
   page,
   request,
 }) => {
-  const phone = "135" + String(Math.floor(Math.random() * 1e8)).padStart(8, "0");
+  const phone = "13511112222";
   await start(page);
   const login = await openSignIn(page);
   await login.getByRole("button", { name: "注册", exact: true }).click();
@@ -137,7 +130,7 @@ test("a push sent through the stand-in shows a banner", async ({ page, request }
   expect(cid).toBeTruthy();
 
   const content = "新资讯：免疫治疗进展";
-  // The stream opens once the launch page has installed its handlers.
+  // The stream opens once the launch page has installed its handlers; this app's is the only one.
   await expect
     .poll(async () => {
       const res = await request.post("/standin/push", {
@@ -145,7 +138,7 @@ test("a push sent through the stand-in shows a banner", async ({ page, request }
       });
       return ((await res.json()) as { sent: number }).sent;
     })
-    .toBeGreaterThan(0);
+    .toBe(1);
 
   const banner = page.getByTestId("notification").filter({ hasText: content });
   await expect(banner).toHaveCount(1);

@@ -1,8 +1,8 @@
 // The community's main road in a browser: signed in, pull the discover list, open a post, write a
 // comment and a reply, like the post, and see each reflected, against the stand-in server.
 
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { LS } from "./app";
+import type { Locator, Page } from "@playwright/test";
+import { LS, expect, test } from "./app";
 
 const USER = {
   UserId: 1001,
@@ -45,8 +45,6 @@ test.beforeEach(async ({ context }) => {
 });
 
 test("discover, a post, a comment, a reply and a like", async ({ page }) => {
-  // The server's state outlives one run: texts are made unique and counts are read first.
-  const token = Math.random().toString(36).slice(2, 8);
   await page.goto("/");
   await page.getByTestId("tab-2").click();
   const community = page.getByTestId("page-CommunityPage");
@@ -79,45 +77,42 @@ test("discover, a post, a comment, a reply and a like", async ({ page }) => {
   await expect(detail).toBeVisible();
   await expect(detail.getByTestId("post-text")).toHaveText("给爸爸做了南瓜小米粥，他吃了大半碗。");
   const title = detail.getByTestId("comments-title");
-  await expect(title).toHaveText(/^精彩评论 \(\d+\)$/);
-  const comments = Number(/\((\d+)\)/.exec((await title.textContent()) ?? "")![1]);
+  await expect(title).toHaveText("精彩评论 (0)");
 
   // A comment on the post.
   await detail.getByTestId("comment-mark").click();
   const field = detail.getByTestId("comment-field");
   await expect(field).toHaveAttribute("placeholder", "写评论");
-  await field.fill(`看着就很有食欲 ${token}`);
+  await field.fill("看着就很有食欲");
   await detail.getByTestId("comment-send").click();
   await expect(page.getByTestId("toast").filter({ hasText: "评论成功" })).toBeVisible();
-  const comment = detail.getByTestId("comment").filter({ hasText: token });
+  const comment = detail.getByTestId("comment").filter({ hasText: "看着就很有食欲" });
   await expect(comment).toBeVisible();
-  await expect(title).toHaveText(`精彩评论 (${comments + 1})`);
+  await expect(title).toHaveText("精彩评论 (1)");
   await expect(detail.getByTestId("comment-bar")).toHaveCount(0);
 
   // A reply to it.
   await comment.getByTestId("comment-text").click();
   await expect(field).toHaveAttribute("placeholder", "回复林小雨：");
-  await field.fill(`谢谢关心 ${token}`);
+  await field.fill("谢谢关心");
   await detail.getByTestId("comment-send").click();
-  await expect(comment.getByTestId("reply-text")).toHaveText(`谢谢关心 ${token}`);
+  await expect(comment.getByTestId("reply-text")).toHaveText("谢谢关心");
   await expect(comment.getByTestId("comment-reply")).toHaveText("1");
-  await expect(title).toHaveText(`精彩评论 (${comments + 2})`);
+  await expect(title).toHaveText("精彩评论 (2)");
 
-  // A like of the post: the server flips it, so an earlier run's like is taken back.
+  // A like of the post, which nobody had liked.
   const heart = detail.getByTestId("heart-mark");
   const likes = detail.getByTestId("like-count");
   await expect(heart).toHaveAttribute("data-on", "false");
-  const before = Number(await likes.textContent());
+  await expect(likes).toHaveText("0");
   await heart.click();
-  const toast = page.getByTestId("toast").filter({ hasText: /^(取消)?点赞成功$/ });
-  await expect(toast).toBeVisible();
-  const after = before + ((await toast.textContent())!.startsWith("取消") ? -1 : 1);
+  await expect(page.getByTestId("toast").filter({ hasText: "点赞成功" })).toHaveText("点赞成功");
   await expect(heart).toHaveAttribute("data-on", "true");
-  await expect(likes).toHaveText(String(after));
+  await expect(likes).toHaveText("1");
 
   // Back on the tab, the list was refreshed with the new counts.
   await page.keyboard.press("Escape");
   await expect(detail).toHaveCount(0);
   const card = cards.filter({ hasText: "给爸爸做了南瓜小米粥" });
-  await expect(card.getByTestId("card-likes")).toHaveText(String(after));
+  await expect(card.getByTestId("card-likes")).toHaveText("1");
 });

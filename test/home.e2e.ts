@@ -1,28 +1,15 @@
-// The home tab in a browser, signed out, against a stand-in server of its own: the seeded
+// The home tab in a browser, signed out, against the stand-in with no update on offer: the seeded
 // carousel, modules, types, headlines and news, and the sign-in gate of a news row.
 
-import type { AddressInfo } from "node:net";
-import { expect, test, type Page } from "@playwright/test";
-import { skipGuide } from "./app";
-import type { FastifyInstance } from "fastify";
-import { buildServer } from "../standin/server";
-
-let server: FastifyInstance;
-let origin: string;
-
-test.beforeAll(async () => {
-  server = buildServer({ update: { offer: "none" } });
-  await server.listen({ host: "127.0.0.1", port: 0 });
-  origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-});
-test.afterAll(async () => server.close());
+import type { Page } from "@playwright/test";
+import { expect, skipGuide, test } from "./app";
 
 test.beforeEach(async ({ context }) => {
   await skipGuide(context);
 });
 
 async function openHome(page: Page) {
-  await page.goto(origin + "/");
+  await page.goto("/");
   const home = page.getByTestId("page-HomePage");
   await expect(home).toHaveAttribute("data-visible", "true");
   return home;

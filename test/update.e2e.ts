@@ -3,8 +3,8 @@
 // package is refused and the app keeps its version.
 
 import type { AddressInfo } from "node:net";
-import { expect, test, type Page } from "@playwright/test";
-import { skipGuide } from "./app";
+import type { Page } from "@playwright/test";
+import { expect, skipGuide, test } from "./app";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../standin/server";
 import type { UpdateOffer } from "../standin/update";
