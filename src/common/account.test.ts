@@ -4,7 +4,9 @@ import { reply } from "../platform/memory";
 import type { PageContext } from "../platform/page";
 import {
   PASSWORD_DIGEST,
+  RESEND_LOCK_KEY,
   checkCodeForm,
+  createCodeButton,
   cutCode,
   digestOf,
   isValidPassword,
@@ -158,5 +160,22 @@ describe("shell restart", () => {
     await p.flush();
     expect(p.host.allPages().map((h) => h.id)).toEqual(["Launch", "Tab"]);
     expect(loads).toBe(2);
+  });
+});
+
+describe("resend lock left by another page", () => {
+  // The stored lock is a time in ms; the label counts whole seconds left, cut down, never up.
+  it.each([
+    [40000, "39s后重发"],
+    [40400, "39s后重发"],
+    [40999, "39s后重发"],
+    [41000, "40s后重发"],
+  ])("with %i ms left shows %s after one second", async (left, text) => {
+    const { p, ctx } = await openBarePage();
+    ctx.storage.setItem(RESEND_LOCK_KEY, String(p.clock.now() + left));
+    const button = createCodeButton(ctx, loadCommon(ctx), { grey: false });
+    button.resumeStoredLock();
+    await p.advance(1000);
+    expect(button.state.text).toBe(text);
   });
 });

@@ -59,6 +59,27 @@ describe("page host", () => {
     expect(r.seen.two.events[1]).toEqual(["pong", {}]);
   });
 
+  it("gives each listener its own copy of the detail", async () => {
+    const seen: Extras[] = [];
+    const script = async () => ({
+      default: (ctx: PageContext) => {
+        ctx.page.on("ping", (d) => {
+          (d.list as number[]).push(2);
+          (d.inner as { n: number }).n = 99;
+          d.added = true;
+        });
+        ctx.page.on("ping", (d) => seen.push(d));
+        return {};
+      },
+    });
+    const p = createMemoryPlatform({ registry: { A: { script } } });
+    p.host.start("A", "main");
+    await p.flush();
+    p.host.fire("main", "ping", { list: [1], inner: { n: 1 } });
+    await p.flush();
+    expect(seen).toEqual([{ list: [1], inner: { n: 1 } }]);
+  });
+
   it("closing a page closes its children and ends their timers and listeners", async () => {
     const r = recorder();
     const p = createMemoryPlatform({ registry: r.registry });
@@ -88,6 +109,30 @@ describe("page host", () => {
     await p.advance(2000);
     expect(ticks).toBe(0);
     expect(r.seen.main.loads).toBe(2);
+  });
+
+  it.each([
+    ["the stale load ends first", [0, 1]],
+    ["the stale load ends last", [1, 0]],
+  ])("a reload while the page is still loading runs only the newest script (%s)", async (_, order) => {
+    const pending: ((module: { default: () => object }) => void)[] = [];
+    const registry: PageRegistry = {
+      A: { script: () => new Promise((resolve) => pending.push(resolve)) },
+    };
+    const p = createMemoryPlatform({ registry });
+    const page = p.host.start("A", "main")!;
+    page.reload();
+    expect(pending).toHaveLength(2);
+
+    const runs: number[] = [];
+    for (const load of order) {
+      pending[load]({ default: () => (runs.push(load), { load }) });
+      // A stale load never becomes the page's, so wait on the microtasks rather than on `loaded`.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await page.loaded;
+    expect(runs).toEqual([1]);
+    expect(p.host.pages[0]).toMatchObject({ state: "ready", instance: { load: 1 } });
   });
 
   it("the back key closes the top page, never the launch page, unless a page takes it over", async () => {
