@@ -10,7 +10,10 @@ import { chromium, type Browser } from "playwright-core";
 import { buildServer } from "../standin/server";
 import { CHROMIUM_ARGS, coldContext, median, slowDown, type BenchEnv } from "./bench";
 
-export const DISCOVER_AIM_MS = 500;
+/** The first frame with cards, from the reply's arrival. */
+export const DISCOVER_PAINT_AIM_MS = 250;
+/** The frame with the last cards, from the jump to the end. */
+export const DISCOVER_SCROLL_AIM_MS = 500;
 export const DISCOVER_POSTS = 1000;
 
 const WAIT_MS = 60000;
@@ -120,7 +123,7 @@ export async function discoverRun(env: BenchEnv): Promise<DiscoverRun> {
 export function discoverReport(runs: DiscoverRun[]): string {
   const paint = median(runs.map((r) => r.firstPaintMs));
   const scroll = median(runs.map((r) => r.scrollEndMs));
-  const mark = (ms: number) => (ms <= DISCOVER_AIM_MS ? "met" : "NOT met");
+  const mark = (ms: number, aim: number) => (ms <= aim ? "met" : "NOT met");
   return [
     `Discover list with ${DISCOVER_POSTS} posts, CPU slowed 4x, ${runs.length} runs`,
     "run     first paint (ms)  scroll to end (ms)  cards in document",
@@ -134,8 +137,8 @@ export function discoverReport(runs: DiscoverRun[]): string {
     ),
     `median  ${paint.toFixed(0).padStart(16)}${scroll.toFixed(0).padStart(20)}`,
     "",
-    `aim: first paint within ${DISCOVER_AIM_MS} ms: ${mark(paint)} (median ${paint.toFixed(0)} ms)`,
-    `aim: scroll to the end within ${DISCOVER_AIM_MS} ms: ${mark(scroll)} (median ${scroll.toFixed(0)} ms)`,
+    `aim: first paint within ${DISCOVER_PAINT_AIM_MS} ms: ${mark(paint, DISCOVER_PAINT_AIM_MS)} (median ${paint.toFixed(0)} ms)`,
+    `aim: scroll to the end within ${DISCOVER_SCROLL_AIM_MS} ms: ${mark(scroll, DISCOVER_SCROLL_AIM_MS)} (median ${scroll.toFixed(0)} ms)`,
   ].join("\n");
 }
 

@@ -1,6 +1,7 @@
 // Start-up benchmark: cold starts of the built app in headless Chromium with the CPU slowed four
-// times, served by the stand-in server. Run after a build: `npm run bench`.
-// Each case is a function of a BenchEnv, so that more cases can join the start-up one.
+// times, served by the stand-in server, beside the same cold start of a plain HTML page and of a
+// page that only mounts Vue (scripts/floors.ts), which no app can beat. Run after a build:
+// `npm run bench`. Each case is a function of a BenchEnv, so that more cases can join.
 
 import type { AddressInfo } from "node:net";
 import { pathToFileURL } from "node:url";
@@ -8,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { buildServer } from "../standin/server";
 import { discoverListCase } from "./bench-community";
+import { PLAIN_PATH, VUE_PATH, buildVueFloor, serveFloors } from "./floors";
 
 export const CHROMIUM_ARGS = [
   "--disable-gpu",
@@ -18,7 +20,12 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
 ];
 
-export const AIMS = { firstTabMs: 1000, jsGzipBytes: 150 * 1024 };
+export const AIMS = {
+  /** The app's first tab, at most this many times the Vue floor. */
+  firstTabOverVueFloor: 1.5,
+  firstTabMs: 500,
+  jsGzipBytes: 150 * 1024,
+};
 
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
@@ -89,14 +96,17 @@ export interface StartupRun extends LoadedBytes {
   firstTabMs: number;
 }
 
-/** One cold start: navigation start to the first tab's page shown, and the bytes loaded by then. */
-export async function coldStart(env: BenchEnv): Promise<StartupRun> {
+/**
+ * One cold start of the page at `path` (the app by default): navigation start to the first tab's
+ * page shown, and the bytes loaded by then.
+ */
+export async function coldStart(env: BenchEnv, path = ""): Promise<StartupRun> {
   const context = await coldContext(env);
   try {
     const page = await context.newPage();
     await slowDown(page);
     const bytes = watchBytes(page);
-    await page.goto(env.baseUrl, { waitUntil: "commit", timeout: WAIT_MS });
+    await page.goto(new URL(path, env.baseUrl).href, { waitUntil: "commit", timeout: WAIT_MS });
     const shownAt = await page.waitForFunction(
       () => {
         const home = document.querySelector('[data-testid="page-HomePage"][data-visible="true"]');
@@ -123,26 +133,43 @@ export function median(values: number[]): number {
 
 const kB = (bytes: number) => (bytes / 1024).toFixed(1);
 
-export function startupReport(runs: StartupRun[]): string {
-  const rows = runs.map((r, i) =>
+export interface StartupRuns {
+  app: StartupRun[];
+  vueFloor: StartupRun[];
+  plainFloor: StartupRun[];
+}
+
+const mark = (met: boolean) => (met ? "met" : "NOT met");
+
+export function startupReport({ app, vueFloor, plainFloor }: StartupRuns): string {
+  const ms = (runs: StartupRun[]) => median(runs.map((r) => r.firstTabMs));
+  const appMs = ms(app);
+  const vueMs = ms(vueFloor);
+  const plainMs = ms(plainFloor);
+  const js = median(app.map((r) => r.jsGzip));
+  const row = (name: string, runs: StartupRun[]) =>
     [
-      String(i + 1).padEnd(8),
-      r.firstTabMs.toFixed(0).padStart(14),
-      kB(r.jsGzip).padStart(12),
-      kB(r.cssGzip).padStart(12),
-      String(r.files).padStart(7),
-    ].join(""),
-  );
-  const ms = median(runs.map((r) => r.firstTabMs));
-  const js = median(runs.map((r) => r.jsGzip));
-  const mark = (met: boolean) => (met ? "met" : "NOT met");
+      name.padEnd(16),
+      ms(runs).toFixed(0).padStart(11),
+      kB(median(runs.map((r) => r.jsGzip))).padStart(12),
+      kB(median(runs.map((r) => r.cssGzip))).padStart(12),
+      String(median(runs.map((r) => r.files))).padStart(7),
+      "  " + runs.map((r) => r.firstTabMs.toFixed(0)).join(" "),
+    ].join("");
+  const ratio = appMs / vueMs;
+  const vueAimMs = vueMs * AIMS.firstTabOverVueFloor;
   return [
-    `Cold start, CPU slowed ${CPU_SLOWDOWN}x, ${runs.length} runs`,
-    "run     first tab (ms)  JS gz (kB) CSS gz (kB)  files",
-    ...rows,
-    `median  ${ms.toFixed(0).padStart(14)}${kB(js).padStart(12)}`,
+    `Cold start, CPU slowed ${CPU_SLOWDOWN}x, ${app.length} runs each, medians (every run in ms on the right)`,
+    "page              shown (ms)  JS gz (kB) CSS gz (kB)  files  runs",
+    row("plain HTML", plainFloor),
+    row("Vue floor", vueFloor),
+    row("app first tab", app),
     "",
-    `aim: first tab within ${AIMS.firstTabMs} ms: ${mark(ms <= AIMS.firstTabMs)} (median ${ms.toFixed(0)} ms)`,
+    `app first tab ${appMs.toFixed(0)} ms: ${ratio.toFixed(2)}x the Vue floor (${vueMs.toFixed(0)} ms), ` +
+      `${(appMs / plainMs).toFixed(2)}x plain HTML (${plainMs.toFixed(0)} ms)`,
+    `aim: first tab within ${AIMS.firstTabOverVueFloor}x the Vue floor (${vueAimMs.toFixed(0)} ms): ` +
+      `${mark(appMs <= vueAimMs)} (${appMs.toFixed(0)} ms, ${ratio.toFixed(2)}x)`,
+    `aim: first tab within ${AIMS.firstTabMs} ms: ${mark(appMs <= AIMS.firstTabMs)} (${appMs.toFixed(0)} ms)`,
     `aim: under ${kB(AIMS.jsGzipBytes)} kB of gzipped JS: ${mark(js < AIMS.jsGzipBytes)} (${kB(js)} kB)`,
   ].join("\n");
 }
@@ -176,7 +203,9 @@ export function readCases(text: string | undefined): BenchCase[] {
 export async function runBench(options: BenchOptions = {}): Promise<string> {
   const runs = Math.max(1, options.runs ?? 5);
   const cases = options.cases ?? BENCH_CASES;
-  const app = buildServer();
+  const floor = cases.includes("startup") ? await buildVueFloor() : null;
+  const app = buildServer({ update: { offer: "none" } });
+  if (floor) serveFloors(app, floor.dir);
   await app.listen({ host: "127.0.0.1", port: 0 });
   let browser: Browser | undefined;
   try {
@@ -189,8 +218,13 @@ export async function runBench(options: BenchOptions = {}): Promise<string> {
     const env: BenchEnv = { browser, baseUrl: `http://127.0.0.1:${port}/` };
     const reports: string[] = [];
     if (cases.includes("startup")) {
-      const startups: StartupRun[] = [];
-      for (let i = 0; i < runs; i++) startups.push(await coldStart(env));
+      const startups: StartupRuns = { app: [], vueFloor: [], plainFloor: [] };
+      // Interleaved, so that a slow spell of the machine weighs on the floors and the app alike.
+      for (let i = 0; i < runs; i++) {
+        startups.plainFloor.push(await coldStart(env, PLAIN_PATH));
+        startups.vueFloor.push(await coldStart(env, VUE_PATH));
+        startups.app.push(await coldStart(env));
+      }
       reports.push(startupReport(startups));
     }
     if (cases.includes("community")) reports.push(await discoverListCase(env, runs));
@@ -198,6 +232,7 @@ export async function runBench(options: BenchOptions = {}): Promise<string> {
   } finally {
     await browser?.close();
     await app.close();
+    floor?.remove();
   }
 }
 
@@ -206,10 +241,10 @@ async function main(): Promise<void> {
   // Bounded: a hung browser or page must not keep CI waiting.
   const guard = setTimeout(
     () => {
-      console.error("bench: gave up after 5 minutes");
+      console.error("bench: gave up after 10 minutes");
       process.exit(1);
     },
-    5 * 60 * 1000,
+    10 * 60 * 1000,
   );
   guard.unref();
   try {
