@@ -3,6 +3,7 @@ import tseslint from "typescript-eslint";
 import vue from "eslint-plugin-vue";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
+import noPageImports from "./eslint-rules/no-page-imports.js";
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**"] },
@@ -20,9 +21,16 @@ export default tseslint.config(
       "vue/multi-word-component-names": "off",
     },
   },
-  // Only the browser platform and the start-up code may touch the window.
+  // Only the browser platform and the start-up code may touch the window: not the scripts of
+  // pages, of common code or of their views.
   {
-    files: ["src/common/**/*.ts", "src/pages/**/*.ts", "src/platform/memory/**/*.ts"],
+    files: [
+      "src/common/**/*.ts",
+      "src/common/**/*.vue",
+      "src/pages/**/*.ts",
+      "src/pages/**/*.vue",
+      "src/platform/memory/**/*.ts",
+    ],
     ignores: ["**/*.test.ts"],
     rules: {
       "no-restricted-globals": [
@@ -37,6 +45,30 @@ export default tseslint.config(
         "location",
       ],
     },
+  },
+  // Pages and common code reach the phone through the platform's interfaces, never its browser side.
+  {
+    files: ["src/common/**/*.ts", "src/common/**/*.vue", "src/pages/**/*.ts", "src/pages/**/*.vue"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "(^|/)platform/web(/|$)",
+              message: "Pages and common code use the platform's interfaces only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // A page never imports another page (tests may import the pages they drive).
+  {
+    files: ["src/pages/**/*.ts", "src/pages/**/*.vue"],
+    ignores: ["**/*.test.ts"],
+    plugins: { local: { rules: { "no-page-imports": noPageImports } } },
+    rules: { "local/no-page-imports": "error" },
   },
   prettier,
 );

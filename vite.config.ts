@@ -1,6 +1,8 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin, type Rolldown } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import vue from "@vitejs/plugin-vue";
+import { STARTUP_PAGES } from "./src/common/pages";
+import { buildSettingsProblem } from "./src/settings";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -28,19 +30,15 @@ function serviceWorkerInDev(): Plugin {
   };
 }
 
-// The launch page and the first tab, as STARTUP_PAGES in src/pages/registry.ts names them.
-const STARTUP_PAGES = ["Main/Main", "Home/Home"];
-
 /** Chunks of the start-up pages' scripts and views, with the chunks they import. */
 function startupChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
   const chunks = Object.values(bundle).filter((f): f is Rolldown.OutputChunk => f.type === "chunk");
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const pages = STARTUP_PAGES.map((p) => here(`src/pages/${p}`));
-  const roots = chunks.filter(
-    (c) => c.facadeModuleId && pages.includes(c.facadeModuleId.replace(/\.(ts|vue)$/, "")),
-  );
-  if (roots.length < STARTUP_PAGES.length)
-    throw new Error(`start-up pages without a chunk: ${STARTUP_PAGES}`);
+  const pageOf = (c: Rolldown.OutputChunk) => c.facadeModuleId?.replace(/\.(ts|vue)$/, "") ?? "";
+  const roots = chunks.filter((c) => pages.includes(pageOf(c)));
+  const missing = STARTUP_PAGES.filter((_, i) => !roots.some((c) => pageOf(c) === pages[i]));
+  if (missing.length) throw new Error(`start-up pages without a chunk: ${missing.join(", ")}`);
   const found = new Map<string, Rolldown.OutputChunk>();
   const todo = [...roots];
   while (todo.length) {
@@ -87,25 +85,30 @@ function startupLoading(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: "/",
-  envPrefix: "APP_",
-  plugins: [vue(), serviceWorkerInDev(), startupLoading()],
-  build: {
-    // Phone web views lag well behind desktop browsers.
-    target: ["es2019", "chrome79", "safari13"],
-    outDir: "dist",
-    assetsDir: "assets",
-    rolldownOptions: {
-      input: {
-        index: here("index.html"),
-        [SERVICE_WORKER]: here(SERVICE_WORKER_SOURCE),
-      },
-      output: {
-        entryFileNames: (chunk) => (chunk.name === SERVICE_WORKER ? "sw.js" : "assets/[name]-[hash].js"),
-        chunkFileNames: "assets/[name]-[hash].js",
-        assetFileNames: "assets/[name]-[hash][extname]",
+export default defineConfig(({ mode }) => {
+  // loadEnv takes APP_* from the environment too, over the .env files.
+  const problem = buildSettingsProblem(loadEnv(mode, process.cwd(), "APP_"));
+  if (problem) throw new Error(problem);
+  return {
+    base: "/",
+    envPrefix: "APP_",
+    plugins: [vue(), serviceWorkerInDev(), startupLoading()],
+    build: {
+      // Phone web views lag well behind desktop browsers.
+      target: ["es2019", "chrome79", "safari13"],
+      outDir: "dist",
+      assetsDir: "assets",
+      rolldownOptions: {
+        input: {
+          index: here("index.html"),
+          [SERVICE_WORKER]: here(SERVICE_WORKER_SOURCE),
+        },
+        output: {
+          entryFileNames: (chunk) => (chunk.name === SERVICE_WORKER ? "sw.js" : "assets/[name]-[hash].js"),
+          chunkFileNames: "assets/[name]-[hash].js",
+          assetFileNames: "assets/[name]-[hash][extname]",
+        },
       },
     },
-  },
+  };
 });

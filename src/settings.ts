@@ -14,7 +14,10 @@ export interface Settings {
   linkScheme: string;
   /** The operator's notice in the footer of the sign-in page. */
   operatorNotice: string;
-  /** Public key (SPKI, base64 or PEM) whose signature an update package must carry. */
+  /**
+   * Public key (SPKI, base64 or PEM) whose signature an update package must carry; "" trusts no
+   * key, so every update is refused.
+   */
   updatePublicKey: string;
   /** The phone system: "Android" installs application packages, "iOS" sends the user to the store. */
   phoneSystem: PhoneSystem;
@@ -25,8 +28,8 @@ export interface Settings {
 export type PhoneSystem = "Android" | "iOS";
 
 /**
- * The stand-in server's test key (standin/update-test-key.pem signs with it). A real build sets
- * APP_UPDATE_PUBLIC_KEY to the maker's own key.
+ * The stand-in server's test key (standin/update-test-key.pem signs with it). Trusted only while
+ * the base address is on loopback; any other server needs APP_UPDATE_PUBLIC_KEY, the maker's key.
  */
 export const TEST_UPDATE_PUBLIC_KEY =
   "MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEOCAWkT98RbrO+oqoXsXAFW+2Y7Rt5tThlqTvGcssJ3iWvIhEjtUjK8ip3fNMqda6zphIqUuu1AS4QKgNJX5TCg==";
@@ -35,6 +38,43 @@ export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
 
 function text(v: unknown): string {
   return typeof v === "string" ? v.trim() : "";
+}
+
+/** localhost, 127.x.x.x or ::1. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, "").toLowerCase();
+  return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** Whether an address names a loopback host; an address that does not parse is not. */
+export function isLoopbackUrl(address: string): boolean {
+  try {
+    return isLoopbackHost(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The key update packages are checked with: the one given, else the stand-in's test key while
+ * the server is on loopback, else none. A package signed with the published test key must never
+ * install from a real server.
+ */
+export function updateKeyFor(env: SettingsEnv, baseUrl: string): string {
+  return text(env.APP_UPDATE_PUBLIC_KEY) || (isLoopbackUrl(baseUrl) ? TEST_UPDATE_PUBLIC_KEY : "");
+}
+
+/**
+ * Build-time check: a build for a server off loopback must name its update key. The message of
+ * the refusal, or null.
+ */
+export function buildSettingsProblem(env: SettingsEnv): string | null {
+  const base = text(env.APP_BASE_URL);
+  if (base === "" || isLoopbackUrl(base) || text(env.APP_UPDATE_PUBLIC_KEY) !== "") return null;
+  return (
+    `APP_BASE_URL is ${base}, which is not on loopback, and APP_UPDATE_PUBLIC_KEY is not set: ` +
+    "set it to the public key that signs this server's update packages."
+  );
 }
 
 /** `origin` is where the app is served from; it stands in for an unset base address. */
@@ -47,7 +87,7 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     devEntry: text(env.APP_DEV_ENTRY) === "1",
     linkScheme: text(env.APP_LINK_SCHEME) || "lumeno",
     operatorNotice: text(env.APP_OPERATOR_NOTICE) || "© Lumeno肿瘤 版权所有",
-    updatePublicKey: text(env.APP_UPDATE_PUBLIC_KEY) || TEST_UPDATE_PUBLIC_KEY,
+    updatePublicKey: updateKeyFor(env, base),
     phoneSystem: text(env.APP_PHONE_SYSTEM).toLowerCase() === "ios" ? "iOS" : "Android",
     storeUrl: text(env.APP_STORE_URL),
   };

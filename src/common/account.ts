@@ -6,7 +6,9 @@ import { md5 } from "js-md5";
 import { reactive } from "vue";
 import type { PageContext } from "../platform/page";
 import type { PageHost, TimerHandle } from "../platform/types";
-import { readUserInfo } from "./index";
+import { asReply, callEndpoint, requestEndpoint } from "./api/core";
+import { ApiGetVaildateCode, ApiLogin } from "./api/user";
+import { createSession } from "./session";
 import type { ApiReply, Common, UserInfo } from "./types";
 
 /** 6 to 16 ASCII letters, digits or underscores. */
@@ -47,7 +49,7 @@ export async function readPasswordDigest(ctx: PageContext): Promise<string> {
 
 /** Stores the user record and the digest that signed it in. */
 export async function storeSignedIn(ctx: PageContext, record: UserInfo, digest: string): Promise<void> {
-  ctx.storage.setItem("userInfo", JSON.stringify(record));
+  createSession(ctx.storage).write(record);
   try {
     if (digest) await ctx.credentials.set(PASSWORD_DIGEST, digest);
     else await ctx.credentials.remove(PASSWORD_DIGEST);
@@ -75,23 +77,21 @@ export async function refreshUserInfo(
   common: Common,
   PhoneMac: string = "",
 ): Promise<ApiReply | null> {
-  const stored = readUserInfo(ctx.storage.getItem("userInfo"));
+  const session = createSession(ctx.storage);
+  const stored = session.read();
   if (!stored) return null;
   const digest = await readPasswordDigest(ctx);
-  return new Promise((resolve) => {
-    const call = common.cap_ajax({
-      url: common.url_ + "/User/ApiLogin",
-      data: { TelPhone: stored.TelPhone, Password: digest, PhoneMac: PhoneMac || "" },
-      success(reply: unknown) {
-        const record =
-          reply && typeof reply === "object" && !Array.isArray(reply) ? (reply as ApiReply) : null;
-        if (record && record.OperateId == 200) ctx.storage.setItem("userInfo", JSON.stringify(record));
-        resolve(record);
-      },
-      error: () => resolve(null),
-    });
-    if (!call) resolve(null);
-  });
+  const result = await requestEndpoint(
+    common,
+    ApiLogin,
+    { TelPhone: stored.TelPhone, Password: digest, PhoneMac },
+    { quiet: true },
+  );
+  if (result.ok) {
+    session.write(result.reply);
+    return result.reply;
+  }
+  return result.reason === "failed" ? null : asReply(result.reply);
 }
 
 /**
@@ -226,24 +226,16 @@ export function createCodeButton(ctx: PageContext, common: Common, options: { gr
       }
       if (countdown !== null) return;
       requesting = true;
-      const call = common.cap_ajax({
-        url: common.url_ + "/User/ApiGetVaildateCode",
-        data: { Phone: codeNumber },
-        success(reply: ApiReply | null) {
-          requesting = false;
-          if (reply?.OperateId == 200) {
-            ui.pageToast(page.id, "获取成功");
-            storage.setItem(RESEND_LOCK_KEY, String(clock.now() + RESEND_LOCK_MS));
-            lock();
-            startCountdown();
-          } else {
-            ui.pageToast(page.id, "获取失败");
-          }
-        },
-        error(_call, kind) {
-          requesting = false;
-          ui.pageToast(page.id, "请求超时" + kind);
-        },
+      const call = callEndpoint(common, ApiGetVaildateCode, { Phone: codeNumber }, (result) => {
+        requesting = false;
+        if (result.ok) {
+          ui.pageToast(page.id, "获取成功");
+          storage.setItem(RESEND_LOCK_KEY, String(clock.now() + RESEND_LOCK_MS));
+          lock();
+          startCountdown();
+        } else if (result.reason !== "failed") {
+          ui.pageToast(page.id, "获取失败");
+        }
       });
       if (!call) requesting = false;
     },

@@ -2,6 +2,7 @@
 
 import type { PageContext } from "../platform/page";
 import type { FormFields, HttpCall } from "../platform/types";
+import { failureText } from "./api/core";
 import { extend } from "./helpers";
 import type { AjaxOptions } from "./types";
 
@@ -21,7 +22,7 @@ export function createCapAjax(ctx: PageContext): (options: AjaxOptions) => HttpC
     async: true,
     timeout: DEFAULT_TIMEOUT,
     success: () => {},
-    error: (_call: HttpCall | null, kind: string) => ctx.ui.pageToast(ctx.page.id, "请求超时" + kind),
+    error: (_call: HttpCall | null, kind: string) => ctx.ui.pageToast(ctx.page.id, failureText(kind)),
   });
 
   // A closed page's script is gone on a phone: its replies must not run.

@@ -127,7 +127,4 @@ export function remove(list: unknown[], value: unknown): void {
   if (i >= 0) list.splice(i, 1);
 }
 
-/** The usual success test of a reply: `OperateId` 200, the text "200" included. */
-export function isSuccess(reply: unknown): boolean {
-  return isPlainRecord(reply) && reply.OperateId == 200;
-}
+export { isSuccess } from "./api/core";

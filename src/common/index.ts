@@ -2,8 +2,12 @@
 
 import type { PageContext } from "../platform/page";
 import { createCapAjax } from "./ajax";
+import { callEndpoint, failureText, memoOf } from "./api/core";
+import { UpdateOffLineTime } from "./api/user";
+import { openPage } from "./pages";
 import { createPictureCache } from "./pictureCache";
-import type { Common, FriendRequest, UserInfo } from "./types";
+import { USER_INFO_KEY, parseUserInfo } from "./session";
+import type { Common, FriendRequest } from "./types";
 
 export * from "./helpers";
 export { cacheKey, cachePath, CACHE_FOLDER } from "./pictureCache";
@@ -21,10 +25,7 @@ function parseJson(text: string | null): unknown {
 }
 
 /** The stored user record; a damaged value counts as signed out. */
-export function readUserInfo(text: string | null): UserInfo | null {
-  const value = parseJson(text);
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as UserInfo) : null;
-}
+export const readUserInfo = parseUserInfo;
 
 function readList<T>(text: string | null): T[] {
   const value = parseJson(text);
@@ -40,29 +41,26 @@ export function loadCommon(ctx: PageContext): Common {
   }
 
   const common: Common = {
-    localstorageuserinfo: readUserInfo(storage.getItem("userInfo")),
+    localstorageuserinfo: parseUserInfo(storage.getItem(USER_INFO_KEY)),
     mainPage: storage.getItem("mainPage"),
     localstoragefriendList: readList(storage.getItem("friendList")),
     localstorageapplyFriendList: readList<FriendRequest>(storage.getItem("applyFriendList")),
     setOnlineTime: null,
     url_: ctx.settings.baseUrl,
     cap_ajax,
+    failureToast: (kind) => ctx.ui.pageToast(ctx.page.id, failureText(kind)),
     delFile,
     UpdateOffLineTime() {
       const user = common.localstorageuserinfo;
       // Nobody to report: posting an empty userId would only earn a failure toast.
       if (user === null) return;
-      cap_ajax({
-        url: common.url_ + "/User/UpdateOffLineTime",
-        data: { userId: user.UserId },
-        success(reply) {
-          if (reply?.OperateId != 200) ctx.ui.toast(String(reply?.Memo ?? ""));
-        },
+      callEndpoint(common, UpdateOffLineTime, { userId: user.UserId }, (result) => {
+        if (!result.ok && result.reason !== "failed") ctx.ui.toast(memoOf(result.reply));
       });
     },
-    loginGate(type?: string) {
+    loginGate(type?: "MainPage") {
       if (common.localstorageuserinfo !== null) return true;
-      ctx.host.open("Login", "Login", { extras: type ? { type } : {} });
+      openPage(ctx.host, "Login", type ? { type } : {});
       return false;
     },
     ...createPictureCache(ctx, delFile),

@@ -89,13 +89,15 @@ export interface Common extends PictureCache {
 
   /** Sends one request; null when `url` is empty. */
   cap_ajax(options: AjaxOptions): HttpCall | null;
+  /** The default toast of a failed call ("请求超时" and the failure kind, in-page). */
+  failureToast(kind: string): void;
   /** The presence report. */
   UpdateOffLineTime(): void;
   /**
    * True when a user is signed in; otherwise opens the sign-in page (with `type` when given)
    * and returns false.
    */
-  loginGate(type?: string): boolean;
+  loginGate(type?: "MainPage"): boolean;
   /** Removes a runtime file silently. */
   delFile(relativePath: string): void;
 }

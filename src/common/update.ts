@@ -7,6 +7,7 @@ import type { PageContext } from "../platform/page";
 import type { Common } from "./types";
 import { isPlainRecord } from "./helpers";
 import { verifyPackage } from "./updateSignature";
+import { isLoopbackHost } from "../settings";
 
 /** The reply of `/Other/QryConfigInfo`; `PackageSignature` is the signature of the package. */
 export interface ConfigReply {
@@ -79,11 +80,6 @@ function isOneSegment(value: string): boolean {
   return value !== "" && !value.includes("/") && !value.includes("\\") && !value.includes("..");
 }
 
-function isLoopback(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, "").toLowerCase();
-  return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
 /**
  * Where the package is fetched: the base address + "/apk/" + the name, only over HTTPS (plain
  * HTTP on loopback only). Null when the update must be refused.
@@ -97,7 +93,7 @@ export function packageUrl(baseUrl: string, reply: ConfigReply, entry: UpdateEnt
   } catch {
     return null;
   }
-  const secure = base.protocol === "https:" || (base.protocol === "http:" && isLoopback(base.hostname));
+  const secure = base.protocol === "https:" || (base.protocol === "http:" && isLoopbackHost(base.hostname));
   if (!secure) return null;
   return baseUrl.replace(/\/+$/, "") + "/apk/" + encodeURIComponent(packageFileName(reply, entry));
 }

@@ -12,6 +12,8 @@ import {
   restartShell,
   storeSignedIn,
 } from "../common/account";
+import { fireEvent, onEvent } from "../common/events";
+import { openPage } from "../common/pages";
 import type { ApiReply, UserInfo } from "../common/types";
 import type { PageContext } from "../platform/page";
 
@@ -98,7 +100,7 @@ export default function Login(ctx: PageContext) {
   page.onBack(() => {
     if (type === "MainPage") {
       const mainId = common.mainPage ?? host.launchPage()?.id;
-      if (mainId) host.fire(mainId, "refreshPage");
+      if (mainId) fireEvent(host, mainId, "refreshPage");
     }
     page.close();
   });
@@ -114,7 +116,7 @@ export default function Login(ctx: PageContext) {
     const record = common.localstorageuserinfo;
     if (record) state.phone = String(record.TelPhone ?? "");
 
-    page.on("exitLogin", () => {
+    onEvent(page, "exitLogin", () => {
       state.phone = "";
       state.password = "";
     });
@@ -143,10 +145,10 @@ export default function Login(ctx: PageContext) {
     },
     login,
     register() {
-      if (ready) host.open("RegGuide", "RegGuide");
+      if (ready) openPage(host, "RegGuide");
     },
     forgetPassword() {
-      if (ready) host.open("ForgetPwd", "ForgetPwdPage");
+      if (ready) openPage(host, "ForgetPwdPage");
     },
   };
 }

@@ -1,5 +1,6 @@
 // The registration entry page: one tile, the registration of an ordinary user.
 
+import { openPage } from "../common/pages";
 import type { PageContext } from "../platform/page";
 
 /** The role the tile registers: an ordinary user. */
@@ -8,7 +9,7 @@ export const PERSONAL_ROLE = 2;
 export default function RegGuide(ctx: PageContext) {
   return {
     personal() {
-      ctx.host.open("Reg", "RegPage", { extras: { roleId: PERSONAL_ROLE } });
+      openPage(ctx.host, "RegPage", { roleId: PERSONAL_ROLE });
     },
     back() {
       ctx.page.close();

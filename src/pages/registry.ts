@@ -1,14 +1,14 @@
 // Every page of the app by its file, loaded lazily so that start-up loads only what it shows.
 
-import type { PageRegistry } from "../platform/page";
+import { LAUNCH_PAGE, type PageFile, type PageIdOf } from "../common/pages";
+import type { PageEntry, PageRegistry } from "../platform/page";
 
-/** The page the runtime opens first. */
-export const LAUNCH_PAGE = { url: "Main/Main", id: "LaunchPage" } as const;
+export { LAUNCH_PAGE, STARTUP_PAGES } from "../common/pages";
 
-/** The launch page and the first tab: shown at start, so fetched at once. */
-export const STARTUP_PAGES = ["Main/Main", "Home/Home"];
+/** Built pages by their file; a file missing from the page table, or a wrong id, fails the type check. */
+type BuiltPages = { [F in PageFile]?: PageEntry & { id: PageIdOf<F> } };
 
-export const registry: PageRegistry = {
+const built = {
   "Main/Main": {
     id: LAUNCH_PAGE.id,
     script: () => import("./Main/Main"),
@@ -64,4 +64,6 @@ export const registry: PageRegistry = {
     script: () => import("./Mine/User/Mine_User"),
     view: () => import("./TitledPage.vue"),
   },
-};
+} satisfies BuiltPages;
+
+export const registry: PageRegistry = built;

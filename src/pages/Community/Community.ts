@@ -3,7 +3,7 @@
 // long as the app runs.
 
 import { computed, effectScope, reactive, toRaw, watch } from "vue";
-import { isSuccess, loadCommon, readUserInfo } from "../../common";
+import { isSuccess, loadCommon } from "../../common";
 import {
   DATE_PATTERN,
   KIND,
@@ -23,23 +23,15 @@ import {
   type TopicRow,
 } from "../../common/community";
 import { cardsBetween, layoutColumns } from "../../common/community/columns";
+import { fireEvent, onEvent } from "../../common/events";
 import { createPagedList, type ListEnd } from "../../common/pagedList";
+import { openPage } from "../../common/pages";
+import { createSession } from "../../common/session";
 import type { ApiReply } from "../../common/types";
 import type { PageContext } from "../../platform/page";
 
 export const NAV_LABELS = ["发现", "关注", "话题", "推荐"] as const;
 export const END_TEXT = "-- 无更多数据 --";
-
-/** Page ids and files of the pages this tab opens. */
-const PAGES = {
-  detail: ["Community/CommunityDetail", "CommunityDetail"],
-  editor: ["Community/sendMsg", "sendMsg"],
-  search: ["Community/SearchCommunity", "SearchCommunity"],
-  topics: ["Community/TopicMoreList", "TopicMoreList"],
-  topic: ["Community/TopicDetailList", "TopicDetailList"],
-  groups: ["Community/ChooseGroup", "ChooseGroup"],
-  feedback: ["Mine/feedback", "feedback"],
-} as const;
 
 /**
  * Drawn heights of the parts of a discover card, in px: the view draws them at exactly these
@@ -62,6 +54,7 @@ const YES = 1;
 export default function Community(ctx: PageContext) {
   const { ui, host, storage, page, runtime } = ctx;
   const common = loadCommon(ctx);
+  const session = createSession(storage);
   const url_ = common.url_;
   const user = common.localstorageuserinfo;
 
@@ -239,9 +232,9 @@ export default function Community(ctx: PageContext) {
   // Tabs
 
   function clearFollowCount(): void {
-    const stored = readUserInfo(storage.getItem("userInfo"));
+    const stored = session.read();
     if (!stored || !(Number(stored.FllowCount) > 0)) return;
-    if (common.mainPage) host.fire(common.mainPage, "refreshFocusCount");
+    if (common.mainPage) fireEvent(host, common.mainPage, "refreshFocusCount");
     state.focusBadge = "0";
     state.focusBadgeShown = false;
     common.cap_ajax({
@@ -249,15 +242,17 @@ export default function Community(ctx: PageContext) {
       data: { UserId: stored.UserId },
       success(reply: ApiReply) {
         if (!isSuccess(reply)) return;
-        stored.FllowCount = 0;
-        storage.setItem("userInfo", JSON.stringify(stored));
+        // What is stored now, not the copy read at the tap: a re-login may have replaced it since.
+        session.update((record) => {
+          record.FllowCount = 0;
+        });
       },
     });
   }
 
   function navTap(i: number): void {
     if (user === null) {
-      if (i !== 0) host.open("Login", "Login");
+      if (i !== 0) openPage(host, "Login");
       return;
     }
     if (i === state.curNavIndex) return;
@@ -274,13 +269,9 @@ export default function Community(ctx: PageContext) {
   // ---------------------------------------------------------------------------------------------
   // Cards
 
-  function open(target: readonly [string, string], extras?: Record<string, unknown>): void {
-    host.open(target[0], target[1], extras ? { extras } : {});
-  }
-
   function openPost(row: PostRow): void {
     if (!common.loginGate()) return;
-    open(PAGES.detail, { fromCommunity_CommunityDetailItem: row, type: "CommunityPage" });
+    openPage(host, "CommunityDetail", { fromCommunity_CommunityDetailItem: row, type: "CommunityPage" });
   }
 
   function refreshPostLists(): void {
@@ -315,7 +306,7 @@ export default function Community(ctx: PageContext) {
     if (!common.loginGate()) return;
     CommunityData.shoucangType = KIND.post;
     if (!isMarked(row.StoreStatus)) {
-      open(PAGES.groups, { shoucangItem: row, shoucangType: KIND.post, IsBack: "CommunityPage" });
+      openPage(host, "ChooseGroup", { shoucangItem: row, shoucangType: KIND.post, IsBack: "CommunityPage" });
       return;
     }
     if (!(await confirmed("要取消此收藏吗？", "取消收藏"))) return;
@@ -331,7 +322,11 @@ export default function Community(ctx: PageContext) {
     if (!common.loginGate()) return;
     CommunityData.shoucangType = KIND.topic;
     if (!collected) {
-      open(PAGES.groups, { shoucangItem: topic, shoucangType: KIND.topic, IsBack: "CommunityPage" });
+      openPage(host, "ChooseGroup", {
+        shoucangItem: topic,
+        shoucangType: KIND.topic,
+        IsBack: "CommunityPage",
+      });
       return;
     }
     if (!(await confirmed("要取消此收藏吗？", "取消收藏"))) return;
@@ -362,14 +357,14 @@ export default function Community(ctx: PageContext) {
   // ---------------------------------------------------------------------------------------------
   // Start and events
 
-  page.on("refresh", () => {
+  onEvent(page, "refresh", () => {
     if (state.curNavIndex === 0) find.refresh();
     else if (state.curNavIndex === 1) {
       find.refresh();
       focus.refresh();
     } else if (state.curNavIndex === 2) loadTopics();
   });
-  page.on("refreshTopic", loadTopics);
+  onEvent(page, "refreshTopic", loadTopics);
 
   runtime.whenReady(() => {
     find.load();
@@ -404,13 +399,13 @@ export default function Community(ctx: PageContext) {
     listDate: (text: unknown) => communityDate(text, DATE_PATTERN.list),
     isMarked,
     publish() {
-      if (common.loginGate()) open(PAGES.editor);
+      if (common.loginGate()) openPage(host, "sendMsg");
     },
-    openSearch: () => open(PAGES.search),
-    openMoreTopics: () => open(PAGES.topics),
-    openTopic: (topic: TopicRow) => open(PAGES.topic, { fromTopicListItem: topic }),
+    openSearch: () => openPage(host, "SearchCommunity"),
+    openMoreTopics: () => openPage(host, "TopicMoreList"),
+    openTopic: (topic: TopicRow) => openPage(host, "TopicDetailList", { fromTopicListItem: topic }),
     openFeedback() {
-      if (common.loginGate("MainPage")) open(PAGES.feedback);
+      if (common.loginGate("MainPage")) openPage(host, "feedback");
     },
   });
 }

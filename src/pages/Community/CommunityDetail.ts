@@ -23,6 +23,8 @@ import {
   type PostDetail,
   type PostRow,
 } from "../../common/community";
+import { fireEvent, onEvent } from "../../common/events";
+import { openPage, postItemOf } from "../../common/pages";
 import type { ApiReply } from "../../common/types";
 import type { PageContext } from "../../platform/page";
 import type { Extras, TimerHandle } from "../../platform/types";
@@ -38,14 +40,6 @@ const BACK_AFTER_DELETE_MS = 1500;
 /** The text box shows four lines of 20 px; the fold marker comes from 3.5 lines on. */
 export const TEXT_LINE_PX = 20;
 export const FOLD_AT_PX = 70;
-
-const PAGES = {
-  user: ["Mine/UserDetail", "UserDetail"],
-  topic: ["Community/TopicDetailList", "TopicDetailList"],
-  groups: ["Community/ChooseGroup", "ChooseGroup"],
-  editor: ["Community/sendMsg", "sendMsg"],
-  report: ["Community/reportPage", "reportPage"],
-} as const;
 
 export const SHARE_TARGETS = ["微信好友", "微信朋友圈", "新浪微博", "QQ好友"] as const;
 
@@ -118,8 +112,7 @@ export default function CommunityDetail(ctx: PageContext) {
   }
 
   function itemOf(extras: Extras): PostRow {
-    const item = extras.fromCommunity_CommunityDetailItem;
-    return item && typeof item === "object" ? (item as PostRow) : ({ DId: "" } as PostRow);
+    return (postItemOf(extras) as PostRow | null) ?? { DId: "" };
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -270,7 +263,7 @@ export default function CommunityDetail(ctx: PageContext) {
         const id = reply?.OperateId;
         if (hasValue(id) && Number(id) >= 0) {
           getApiDetailedInformation();
-          host.fire("MinePage", "RefreshInformation");
+          fireEvent(host, "MinePage", "RefreshInformation");
           commentOnPost();
           ui.toast(hasValue(reply.Memo) ? String(reply.Memo) : "评论成功");
         } else {
@@ -324,7 +317,7 @@ export default function CommunityDetail(ctx: PageContext) {
     sendToggle(ctx, common, TOGGLE.follow, followFields(viewer, author), {
       success() {
         getApiDetailedInformation();
-        host.fire("MinePage", "RefreshInformation");
+        fireEvent(host, "MinePage", "RefreshInformation");
       },
     });
   }
@@ -332,8 +325,10 @@ export default function CommunityDetail(ctx: PageContext) {
   async function starTap(): Promise<void> {
     if (!loaded()) return;
     if (!data.shoucangFlag) {
-      host.open(PAGES.groups[0], PAGES.groups[1], {
-        extras: { shoucangItem: data.communityDetail, shoucangType: KIND.post, IsBack: "CommunityDetail" },
+      openPage(host, "ChooseGroup", {
+        shoucangItem: data.communityDetail,
+        shoucangType: KIND.post,
+        IsBack: "CommunityDetail",
       });
       return;
     }
@@ -364,7 +359,7 @@ export default function CommunityDetail(ctx: PageContext) {
   // The popover and the way back
 
   function goBack(): void {
-    if (data.type) host.fire(data.type, "refresh");
+    if (data.type) fireEvent(host, data.type, "refresh");
     page.close();
   }
 
@@ -387,25 +382,25 @@ export default function CommunityDetail(ctx: PageContext) {
   }
 
   function openUser(userId: Id | undefined): void {
-    if (common.mainPage) host.fire(common.mainPage, "setStatusBarStyleTL");
-    host.open(PAGES.user[0], PAGES.user[1], { extras: { UserId: userId } });
+    if (common.mainPage) fireEvent(host, common.mainPage, "setStatusBarStyleTL");
+    openPage(host, "UserDetail", { UserId: userId });
   }
 
   function openTopic(topic: DetailTopic): void {
     const fromTopicListItem = { DtId: topic.datDtId, DtName: topic.dtName };
-    host.open(PAGES.topic[0], PAGES.topic[1], { extras: { fromTopicListItem } });
-    host.fire(PAGES.topic[1], "fromCommunityDetail", { fromTopicListItem });
+    openPage(host, "TopicDetailList", { fromTopicListItem });
+    fireEvent(host, "TopicDetailList", "fromCommunityDetail", { fromTopicListItem });
   }
 
   // ---------------------------------------------------------------------------------------------
   // Start
 
-  page.on("refresh_", () => {
+  onEvent(page, "refresh_", () => {
     getApiDetailedInformation();
     data.shoucangFlag = !data.shoucangFlag;
   });
-  page.on("RefreshGuanzhu", getApiDetailedInformation);
-  page.on("fromTopicDetailList", (detail) => {
+  onEvent(page, "RefreshGuanzhu", getApiDetailedInformation);
+  onEvent(page, "fromTopicDetailList", (detail) => {
     const record = itemOf(detail);
     if (!hasValue(record.DId)) return;
     applyRecord(record, true);
@@ -427,13 +422,13 @@ export default function CommunityDetail(ctx: PageContext) {
     togglePopover: () => (view.popoverShown = !view.popoverShown),
     closePopover,
     editPost() {
-      host.open(PAGES.editor[0], PAGES.editor[1], { extras: { communityDetail: data.communityDetail } });
+      openPage(host, "sendMsg", { communityDetail: data.communityDetail });
       closePopover();
     },
     deletePost,
     reportPost() {
       closePopover();
-      host.open(PAGES.report[0], PAGES.report[1], { extras: { DId: data.Did } });
+      openPage(host, "reportPage", { DId: data.Did });
     },
     // The share targets and the link copy come with the share services.
     share(_target: number) {},

@@ -4,6 +4,8 @@
 
 import { reactive } from "vue";
 import { ReplaceTag, formatServerDate, isPlainRecord, isSuccess, loadCommon } from "../../common";
+import { fireEvent, onEvent } from "../../common/events";
+import { openPage } from "../../common/pages";
 import type { ApiReply } from "../../common/types";
 import { createUpdater } from "../../common/update";
 import type { PageContext } from "../../platform/page";
@@ -248,7 +250,8 @@ export default function HomePage(ctx: PageContext) {
   }
 
   function openNewsDetail(NId: unknown): void {
-    host.open("Home/InformationDetail", "InformationDetail", { extras: { NId, fromPage: "HomePage" } });
+    // Rows carry the id as the server sent it; the news page reads it as a number.
+    openPage(host, "InformationDetail", { NId: NId as string | number, fromPage: "HomePage" });
   }
 
   /** A tap on a carousel picture. */
@@ -268,28 +271,28 @@ export default function HomePage(ctx: PageContext) {
     const title = row.mbName;
     switch (Number(row.mbId)) {
       case 1:
-        host.open("Home/Hospital", "Hospital", { extras: { type: "GW", title } });
+        openPage(host, "Hospital", { type: "GW", title });
         break;
       case 2:
-        host.open("Home/Hospital", "Hospital", { extras: { type: "GN", title } });
+        openPage(host, "Hospital", { type: "GN", title });
         break;
       case 3:
-        if (common.mainPage) host.fire(common.mainPage, "ToDoctorModule");
+        if (common.mainPage) fireEvent(host, common.mainPage, "ToDoctorModule");
         break;
       case 4:
-        host.open("Home/GeneTest", "GeneTest", { extras: { title } });
+        openPage(host, "GeneTest", { title });
         break;
       case 5:
-        host.open("Home/Information", "Information", { extras: { type: "zn", fromPage: "HomePage", title } });
+        openPage(host, "Information", { type: "zn", fromPage: "HomePage", title });
         break;
       case 6:
-        host.open("Home/Reward", "Reward", { extras: { type: "home" } });
+        openPage(host, "Reward", { type: "home" });
         break;
       case 7:
-        host.open("Home/PublicAct", "PublicAct", { extras: { fromPage: "HomePage", title } });
+        openPage(host, "PublicAct", { fromPage: "HomePage", title });
         break;
       case 8:
-        host.open("Home/Information", "Information", { extras: { type: "ys", fromPage: "HomePage", title } });
+        openPage(host, "Information", { type: "ys", fromPage: "HomePage", title });
         break;
     }
   }
@@ -313,7 +316,7 @@ export default function HomePage(ctx: PageContext) {
     QryNlist();
   }
 
-  page.on("refreshNews", () => QryNlist());
+  onEvent(page, "refreshNews", () => QryNlist());
 
   runtime.whenReady(() => {
     updater.checkAndUpdate();
@@ -345,14 +348,14 @@ export default function HomePage(ctx: PageContext) {
     open_GeneTestDetail,
     ToInformationDetail,
     openInformationList() {
-      host.open("Home/InformationList", "InformationList", { extras: { fromPage: "HomePage" } });
+      openPage(host, "InformationList", { fromPage: "HomePage" });
     },
     ToSearch() {
-      host.open("Home/Search", "Search", { extras: { FromPage: "HomePage" } });
+      openPage(host, "Search", { FromPage: "HomePage" });
     },
     open_feedback() {
       if (!common.loginGate("MainPage")) return;
-      host.open("Mine/feedback", "feedback");
+      openPage(host, "feedback");
     },
     openPanel() {
       HomeData.panelShown = true;

@@ -4,13 +4,16 @@
 
 import { loadCommon } from "../../common";
 import { refreshUserInfo } from "../../common/account";
+import { onEvent } from "../../common/events";
+import { PAGES, openPage, type PageId } from "../../common/pages";
+import { createSession } from "../../common/session";
 import type { ApiReply, UserInfo } from "../../common/types";
 import type { PageContext } from "../../platform/page";
 import type { Extras, TimerHandle } from "../../platform/types";
 import { installPushHandlers, routeAppLink } from "./push";
 
 export interface TabEntry {
-  id: string;
+  id: PageId;
   url: string;
   label: string;
   icon: string;
@@ -18,10 +21,10 @@ export interface TabEntry {
 
 /** Order is the position in the bar, left to right. */
 export const TABS: readonly TabEntry[] = [
-  { id: "HomePage", url: "Home/Home", label: "首页", icon: "wap-home-o" },
-  { id: "CoupePage", url: "Coupe/Coupe", label: "药物百科", icon: "notes-o" },
-  { id: "CommunityPage", url: "Community/Community", label: "社区", icon: "friends-o" },
-  { id: "MinePage", url: "Mine/User/Mine_User", label: "个人中心", icon: "user-o" },
+  { id: "HomePage", url: PAGES.HomePage, label: "首页", icon: "wap-home-o" },
+  { id: "CoupePage", url: PAGES.CoupePage, label: "药物百科", icon: "notes-o" },
+  { id: "CommunityPage", url: PAGES.CommunityPage, label: "社区", icon: "friends-o" },
+  { id: "MinePage", url: PAGES.MinePage, label: "个人中心", icon: "user-o" },
 ];
 
 /** Collection kinds every user has a default group of, with the group's name. */
@@ -41,19 +44,10 @@ export const STATUS_BAR = {
   blue: { color: "#1772BA", style: "light" },
 } as const;
 
-function readRecord(text: string | null): UserInfo | null {
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as unknown;
-    return value && typeof value === "object" ? (value as UserInfo) : null;
-  } catch {
-    return null;
-  }
-}
-
 export default function MainPage(ctx: PageContext) {
   const { storage, host, runtime, ui, page, clock } = ctx;
   const common = loadCommon(ctx);
+  const session = createSession(storage);
   const url_ = common.url_;
   // The record as read at load: the re-login at start replaces the stored one, not this.
   const userAtLoad = common.localstorageuserinfo;
@@ -67,10 +61,10 @@ export default function MainPage(ctx: PageContext) {
   const tabBar = ui.createTabBar(TABS.map((t) => ({ text: t.label, icon: t.icon })));
 
   /** A tap on the tab whose page id is `target`. */
-  function selectTab(target: string): void {
+  function selectTab(target: PageId): void {
     if (target === activeTab) return;
     if (common.localstorageuserinfo === null && target === "MinePage") {
-      host.open("Login", "Login", { extras: { type: "MainPage" } });
+      openPage(host, "Login", { type: "MainPage" });
       return;
     }
     host.getPage(target)?.show();
@@ -95,7 +89,7 @@ export default function MainPage(ctx: PageContext) {
   }
 
   function checkDefaultGroup(kind: string, name: string): void {
-    common.localstorageuserinfo = readRecord(storage.getItem("userInfo"));
+    common.localstorageuserinfo = session.read();
     const user = common.localstorageuserinfo;
     if (!user) return;
     common.cap_ajax({
@@ -126,11 +120,9 @@ export default function MainPage(ctx: PageContext) {
   }
 
   function refreshFocusCount(): void {
-    const stored = readRecord(storage.getItem("userInfo"));
-    if (stored) {
-      stored.FllowCount = 0;
-      storage.setItem("userInfo", JSON.stringify(stored));
-    }
+    session.update((record) => {
+      record.FllowCount = 0;
+    });
     tabBar.removeBadge(2);
   }
 
@@ -161,15 +153,15 @@ export default function MainPage(ctx: PageContext) {
 
   // Installed when the script loads.
   tabBar.onTap((index) => selectTab(subpageIds[index]));
-  page.on("refreshPage", () => selectAndMark(0));
-  page.on("ToDoctorModule", () => selectAndMark(1));
-  page.on("ToMainModuleComm", () => selectAndMark(2));
-  page.on("showLogin", () => {
-    host.open("Login", "Login", { extras: { type: "MainPage" } });
+  onEvent(page, "refreshPage", () => selectAndMark(0));
+  onEvent(page, "ToDoctorModule", () => selectAndMark(1));
+  onEvent(page, "ToMainModuleComm", () => selectAndMark(2));
+  onEvent(page, "showLogin", () => {
+    openPage(host, "Login", { type: "MainPage" });
   });
-  page.on("exitLogin", stopUsageReport);
-  page.on("showHasMsg", () => tabBar.showRedDot(3));
-  page.on("hideHasMsg", () => tabBar.hideRedDot(3));
+  onEvent(page, "exitLogin", stopUsageReport);
+  onEvent(page, "showHasMsg", () => tabBar.showRedDot(3));
+  onEvent(page, "hideHasMsg", () => tabBar.hideRedDot(3));
   page.onBack(back);
 
   runtime.whenReady(() => {
@@ -185,18 +177,18 @@ export default function MainPage(ctx: PageContext) {
     storage.setItem("mainPage", page.id);
 
     // 5.
-    if (storage.getItem("appLauchFlag") !== "showed") host.open("guide", "guidePage");
+    if (storage.getItem("appLauchFlag") !== "showed") openPage(host, "guidePage");
 
     // 6.
     const follow = Number(userAtLoad?.FllowCount);
     if (userAtLoad && follow > 0) tabBar.setBadge(2, String(userAtLoad.FllowCount));
 
     // 7.
-    page.on("setStatusBarStyleTD", () => setStatusBar(STATUS_BAR.white));
-    page.on("setStatusBarStyleTL", () => setStatusBar(STATUS_BAR.blue));
-    page.on("refreshFocusCount", refreshFocusCount);
-    page.on("refreshFocusCount1", () => tabBar.removeBadge(3));
-    page.on("refreshMsgCountMain", refreshMsgCountMain);
+    onEvent(page, "setStatusBarStyleTD", () => setStatusBar(STATUS_BAR.white));
+    onEvent(page, "setStatusBarStyleTL", () => setStatusBar(STATUS_BAR.blue));
+    onEvent(page, "refreshFocusCount", refreshFocusCount);
+    onEvent(page, "refreshFocusCount1", () => tabBar.removeBadge(3));
+    onEvent(page, "refreshMsgCountMain", refreshMsgCountMain);
 
     // 8, 9.
     if (userAtLoad) {
@@ -206,7 +198,7 @@ export default function MainPage(ctx: PageContext) {
 
     // 10. Tab 0 visible; the splash screen closes once it has loaded.
     TABS.forEach((tab, i) => {
-      const handle = host.open(tab.url, tab.id, { parent: page.id, styles: layout, show: i === 0 });
+      const handle = openPage(host, tab.id, undefined, { parent: page.id, styles: layout, show: i === 0 });
       if (i === 0) {
         if (handle) void handle.loaded.then(() => runtime.closeSplashScreen());
         else runtime.closeSplashScreen();

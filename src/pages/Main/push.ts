@@ -2,6 +2,8 @@
 // notifications, a tap on any notification opens the page of its subject, and an app link in
 // the launch argument opens the news article or post it names.
 
+import { fireEvent, onEvent } from "../../common/events";
+import { openPage, postItemOf, reopenPage, type PageId, type ParamsOf } from "../../common/pages";
 import type { PageContext } from "../../platform/page";
 import type { Extras, PageHost, PushMessage } from "../../platform/types";
 
@@ -42,8 +44,8 @@ export function receivePush(ctx: PageContext, raw: unknown): void {
   // The runtime hands the app's own notifications to "receive" too; posting them again would
   // never end.
   if (read.payload.localType === LOCAL_MSG) return;
-  ctx.host.fire(ctx.page.id, "createMessage", { content: read.payload.content, payload: read.payload });
-  ctx.host.fire("MinePage", "HasPushMsg", { msgobj: read.message });
+  fireEvent(ctx.host, ctx.page.id, "createMessage", { content: read.payload.content, payload: read.payload });
+  fireEvent(ctx.host, "MinePage", "HasPushMsg", { msgobj: read.message });
 }
 
 /** "createMessage": posts a local notification, marked as the app's own. */
@@ -59,38 +61,30 @@ export function createLocalPushMsg(ctx: PageContext, msg: Extras): void {
  * Opens a page that shows one subject. An open page of that id keeps its own parameters when
  * opened again, so it is opened afresh when it shows another subject.
  */
-function openSubject(
+function openSubject<P extends PageId>(
   host: PageHost,
-  url: string,
-  id: string,
-  extras: Extras,
+  id: P,
+  extras: ParamsOf<P>,
   same: (open: Extras) => boolean,
 ) {
   const open = host.getPage(id);
-  if (open && !same(open.extras)) host.reopen(url, id, { extras });
-  else host.open(url, id, { extras });
+  if (open && !same(open.extras)) reopenPage(host, id, extras);
+  else openPage(host, id, extras);
 }
 
 function openNews(host: PageHost, NId: unknown, fromPage?: string): void {
-  const extras: Extras = fromPage === undefined ? { NId } : { NId, fromPage };
-  openSubject(
-    host,
-    "Home/InformationDetail",
-    "InformationDetail",
-    extras,
-    (o) => String(o.NId) === String(NId),
-  );
+  // The push server's value is handed on as it came; the news page reads it as a number.
+  const id = NId as ParamsOf<"InformationDetail">["NId"];
+  const extras: ParamsOf<"InformationDetail"> = fromPage === undefined ? { NId: id } : { NId: id, fromPage };
+  openSubject(host, "InformationDetail", extras, (o) => String(o.NId) === String(NId));
 }
 
 function openPost(host: PageHost, DId: string): void {
   openSubject(
     host,
-    "Community/CommunityDetail",
     "CommunityDetail",
     { fromCommunity_CommunityDetailItem: { DId }, type: "CommunityPage" },
-    (o) =>
-      isRecord(o.fromCommunity_CommunityDetailItem) &&
-      String(o.fromCommunity_CommunityDetailItem.DId) === DId,
+    (o) => String(postItemOf(o)?.DId) === DId,
   );
 }
 
@@ -104,16 +98,16 @@ export function clickPush(ctx: PageContext, raw: unknown): void {
   switch (String(payload.type)) {
     case "subscribe":
     case "subscribed":
-      host.open("Mine/applyFriend", "applyFriend");
+      openPage(host, "applyFriend");
       break;
     case "chat":
-      host.fire("MinePage", "toChat");
+      fireEvent(host, "MinePage", "toChat");
       break;
     case "1":
-      host.open("Home/Reward", "Reward");
+      openPage(host, "Reward");
       break;
     case "2":
-      host.open("Mine/MyMessage", "MyMessage");
+      openPage(host, "MyMessage");
       break;
     case "3":
       openNews(host, payload.id, "HomePage");
@@ -125,7 +119,7 @@ export function clickPush(ctx: PageContext, raw: unknown): void {
 export function installPushHandlers(ctx: PageContext): void {
   ctx.push.onReceive((msg: PushMessage) => receivePush(ctx, msg));
   ctx.push.onClick((msg: PushMessage) => clickPush(ctx, msg));
-  ctx.page.on("createMessage", (detail) => createLocalPushMsg(ctx, detail));
+  onEvent(ctx.page, "createMessage", (detail) => createLocalPushMsg(ctx, detail));
 }
 
 // ---------------------------------------------------------------------------
