@@ -85,6 +85,9 @@ function startupLoading(): Plugin {
   };
 }
 
+/** Phone web views lag well behind desktop browsers. */
+export const BUILD_TARGET = ["es2019", "chrome79", "safari13"];
+
 export default defineConfig(({ mode }) => {
   // loadEnv takes APP_* from the environment too, over the .env files.
   const problem = buildSettingsProblem(loadEnv(mode, process.cwd(), "APP_"));
@@ -94,8 +97,7 @@ export default defineConfig(({ mode }) => {
     envPrefix: "APP_",
     plugins: [vue(), serviceWorkerInDev(), startupLoading()],
     build: {
-      // Phone web views lag well behind desktop browsers.
-      target: ["es2019", "chrome79", "safari13"],
+      target: BUILD_TARGET,
       outDir: "dist",
       assetsDir: "assets",
       rolldownOptions: {

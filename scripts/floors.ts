@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { build } from "vite";
-import viteConfig from "../vite.config";
+import { BUILD_TARGET } from "../vite.config";
 
 const FLOOR_SOURCE = join(dirname(fileURLToPath(import.meta.url)), "bench-floor");
 
@@ -33,7 +33,7 @@ export async function buildVueFloor(): Promise<{ dir: string; remove(): void }> 
     root: FLOOR_SOURCE,
     base: VUE_PATH,
     logLevel: "warn",
-    build: { target: viteConfig.build?.target, outDir: dir, emptyOutDir: true },
+    build: { target: BUILD_TARGET, outDir: dir, emptyOutDir: true },
   });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
