@@ -9,6 +9,7 @@ import { createWebPlatform } from "./platform/web";
 import { LAUNCH_PAGE, STARTUP_PAGES, registry } from "./pages/registry";
 import { readSettings } from "./settings";
 import Shell from "./shell/Shell.vue";
+import "./ui/theme.css";
 
 const settings = readSettings(import.meta.env, window.location.origin);
 const platform = createWebPlatform(settings);

@@ -59,7 +59,7 @@ async function setup({ total = 100, answers = [], options = {} }: Setup = {}) {
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-type Step = "load" | "pullUp" | "pullDown" | "refresh";
+type Step = "load" | "pullUp" | "pullDown" | "refresh" | "retry";
 
 describe("the paged-list rule", () => {
   it.each<{
@@ -188,6 +188,58 @@ describe("the paged-list rule", () => {
       pageIndex: 2,
       finished: true,
     },
+    {
+      name: "a retry after a failed pull-up asks the failed page again and appends it",
+      answers: ["rows", "fail"],
+      steps: ["load", "pullUp", "retry"],
+      asked: [
+        [1, 10],
+        [2, 10],
+        [2, 10],
+      ],
+      rows: range(1, 20),
+      pageIndex: 3,
+      finished: false,
+    },
+    {
+      name: "a retry after a failed first load asks page 1 again",
+      answers: ["fail"],
+      steps: ["load", "retry"],
+      asked: [
+        [1, 10],
+        [1, 10],
+      ],
+      rows: range(1, 10),
+      pageIndex: 2,
+      finished: false,
+    },
+    {
+      name: "a retry after a failed refresh asks the refresh again, not the next page",
+      answers: ["rows", "rows", "fail"],
+      steps: ["load", "pullUp", "pullDown", "retry"],
+      asked: [
+        [1, 10],
+        [2, 10],
+        [1, 20],
+        [1, 20],
+      ],
+      rows: range(1, 20),
+      pageIndex: 3,
+      finished: false,
+    },
+    {
+      name: "a retry sends nothing when the last request did not fail",
+      answers: ["rows", "fail", "rows"],
+      steps: ["load", "pullUp", "pullUp", "retry"],
+      asked: [
+        [1, 10],
+        [2, 10],
+        [2, 10],
+      ],
+      rows: range(1, 20),
+      pageIndex: 3,
+      finished: false,
+    },
   ])("$name", async ({ total, answers, steps, asked, rows, pageIndex, finished }) => {
     const t = await setup({ total, answers });
     for (const step of steps) {
@@ -246,6 +298,23 @@ describe("the paged-list rule", () => {
     expect(t.list.state.paused).toBe(true);
     t.list.resume();
     expect(t.list.state.paused).toBe(false);
+  });
+
+  it("a retry lifts the pause of the failure and ends as the user's own gesture", async () => {
+    const t = await setup({ answers: ["rows", "fail"] });
+    t.list.load();
+    await t.p.flush();
+    t.list.refresh();
+    await t.p.flush();
+    expect(t.list.state.paused).toBe(true);
+    t.list.retry();
+    expect(t.list.state.paused).toBe(false);
+    expect(t.list.state.refreshing).toBe(true);
+    await t.p.flush();
+    expect(t.ends.slice(-2).map(({ mode, pulled, outcome }) => [mode, pulled, outcome])).toEqual([
+      ["refresh", false, "failed"],
+      ["refresh", true, "rows"],
+    ]);
   });
 
   it("shows the spinners while a request is under way", async () => {

@@ -94,6 +94,8 @@ export interface PagedList<Row> {
   pullDown(): void;
   /** The user touched the list again after a plain end. */
   resume(): void;
+  /** After a failed request, the same request again: the page that failed, or the refresh. */
+  retry(): void;
 }
 
 export const DEFAULT_PAGE_SIZE = 10;
@@ -130,6 +132,8 @@ export function createPagedList<Row extends object>(
   // Every request takes a ticket; a reply whose ticket is not the newest is dropped, so a list
   // never shows older rows than it asked for last.
   let latest = 0;
+  // What the failed request was, while the list shows the failure.
+  let failedMode: ListMode | null = null;
 
   function rowsOf(reply: Record<string, unknown>): unknown[] {
     const found = typeof options.rows === "function" ? options.rows(reply) : reply[options.rows];
@@ -194,6 +198,7 @@ export function createPagedList<Row extends object>(
       }
       end(how);
       state.status = outcome === "failed" ? "failed" : "ended";
+      failedMode = outcome === "failed" ? mode : null;
       options.onEnd?.({ mode, pulled, quiet, outcome, count: list.length, reply });
     };
 
@@ -243,6 +248,12 @@ export function createPagedList<Row extends object>(
     },
     resume() {
       state.paused = false;
+    },
+    retry() {
+      if (state.status !== "failed" || failedMode === null) return;
+      // A tap is the user's own gesture, as a pull would be.
+      state.paused = false;
+      ask(failedMode, true, false);
     },
   };
 }

@@ -41,7 +41,15 @@ export class WebUi implements Ui {
   ) {}
 
   toast(text: string): void {
-    showToast({ message: String(text), className: "app-toast", teleport: screenTarget() });
+    // A toast never takes a tap (see .app-toast in the shell): no mask, no click lock.
+    showToast({
+      message: String(text),
+      className: "app-toast",
+      teleport: screenTarget(),
+      overlay: false,
+      forbidClick: false,
+      closeOnClick: false,
+    });
     void nextTick(() => {
       for (const el of document.querySelectorAll(".app-toast")) el.setAttribute("data-testid", "toast");
     });
