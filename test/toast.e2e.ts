@@ -1,8 +1,8 @@
 // A toast lies over the page without taking its taps, as the phone's own toasts do: the phone
 // toast after a like over the post's star, and the in-page toast of a failed request.
 
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { LS } from "./app";
+import type { Locator, Page } from "@playwright/test";
+import { LS, expect, test } from "./app";
 
 const USER = {
   UserId: 1002,
