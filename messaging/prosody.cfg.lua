@@ -17,7 +17,7 @@ end
 daemonize = false
 pidfile = env("MSG_DATA_DIR", "messaging/data") .. "/prosody.pid"
 data_path = env("MSG_DATA_DIR", "messaging/data")
-certificates = data_path
+certificates = env("MSG_DATA_DIR", "messaging/data")
 plugin_paths = { env("MSG_MODULES_DIR", "messaging/modules") }
 
 log = { [env("MSG_LOG_LEVEL", "warn")] = "*console" }
@@ -33,6 +33,8 @@ http_interfaces = { "127.0.0.1" }
 https_ports = {}
 https_interfaces = {}
 http_external_url = "http://127.0.0.1:" .. http_port .. "/"
+-- Requests to the loopback address name no host; they go to the accounts' host.
+http_default_host = domain
 
 modules_enabled = {
 	"roster"; "saslauth"; "disco"; "private"; "ping"; "presence"; "message"; "iq";
@@ -73,3 +75,5 @@ Component ("upload." .. domain) "http_file_share"
 	http_file_share_expires_after = 30 * 24 * 3600
 	http_file_share_access = { domain }
 	http_paths = { file_share = "/file_share" }
+	-- Served under the main host, which answers requests to the loopback address.
+	http_host = domain

@@ -78,6 +78,14 @@ function domainOf(address: string): string {
   return b.slice(b.indexOf("@") + 1);
 }
 
+/**
+ * The browser's client offers PLAIN only (the server listens on loopback alone); Node's would
+ * pick the slow hashed mechanism, so both sign in the same way.
+ */
+function mechanism(offered: string[]): string {
+  return offered.includes("PLAIN") ? "PLAIN" : offered[0];
+}
+
 export class WebMessaging implements Messaging {
   private readonly rosterMemory: RosterMemory;
 
@@ -165,7 +173,7 @@ export class XmppConnection implements MessagingConnection {
             xml("name", {}, user.nickname),
           ),
         );
-        await authenticate({ username: user.username, password: user.password }, mechanisms[0]);
+        await authenticate({ username: user.username, password: user.password }, mechanism(mechanisms));
       },
     });
     xmpp.reconnect.stop();
@@ -190,8 +198,8 @@ export class XmppConnection implements MessagingConnection {
       service: this.config.xmppURL,
       domain: this.config.domain,
       resource: `app${Math.random().toString(36).slice(2, 10)}`,
-      username: login.user,
-      password: login.pwd,
+      credentials: (authenticate, mechanisms) =>
+        authenticate({ username: login.user, password: login.pwd }, mechanism(mechanisms)),
     });
     this.xmpp = xmpp;
     xmpp.reconnect.delay = this.config.autoReconnectInterval * 1000;
@@ -435,16 +443,20 @@ export class XmppConnection implements MessagingConnection {
     );
     const type = mediaTypeOf(file.filetype);
     try {
-      const answer = await this.xmpp.iqCaller.get(
-        xml("request", {
-          xmlns: NS_UPLOAD,
-          filename: name,
-          size: file.data.byteLength,
-          "content-type": type,
-        }),
-        this.uploadDomain,
+      const answer = await this.xmpp.iqCaller.request(
+        xml(
+          "iq",
+          { type: "get", to: this.uploadDomain },
+          xml("request", {
+            xmlns: NS_UPLOAD,
+            filename: name,
+            size: file.data.byteLength,
+            "content-type": type,
+          }),
+        ),
       );
-      const slot = answer.getChild("slot", NS_UPLOAD) ?? answer;
+      const slot = answer.getChild("slot", NS_UPLOAD);
+      if (!slot) return fail("upload", "no upload slot");
       const put = slot.getChild("put");
       const get = slot.getChild("get")?.attrs.url;
       if (!put?.attrs.url || !get) return fail("upload", "no upload slot");
@@ -697,20 +709,19 @@ export class XmppConnection implements MessagingConnection {
     }
   }
 
-  private setAffiliations(
+  /** One request per account: the server reads only the first item of a request. */
+  private async setAffiliations(
     xmpp: XmppClient,
     groupId: string,
     members: string[],
     affiliation: string,
-  ): Promise<Element> {
-    return xmpp.iqCaller.set(
-      xml(
-        "query",
-        { xmlns: NS_MUC_ADMIN },
-        ...members.map((m) => xml("item", { jid: this.jidOf(m), affiliation })),
-      ),
-      this.roomOf(groupId),
-    );
+  ): Promise<void> {
+    for (const m of members) {
+      await xmpp.iqCaller.set(
+        xml("query", { xmlns: NS_MUC_ADMIN }, xml("item", { jid: this.jidOf(m), affiliation })),
+        this.roomOf(groupId),
+      );
+    }
   }
 
   private invite(groupId: string, members: string[]): void {
