@@ -29,6 +29,12 @@ export const TABS: readonly TabEntry[] = [
   { id: "MinePage", url: PAGES.MinePage, label: "个人中心", icon: "user-o" },
 ];
 
+/** Positions in TABS: the community tab carries the follow count, the personal centre the messages. */
+const HOME_TAB = 0;
+const COUPE_TAB = 1;
+const COMMUNITY_TAB = 2;
+const MINE_TAB = 3;
+
 /** Collection kinds every user has a default group of, with the group's name. */
 export const DEFAULT_GROUPS: readonly [kind: string, name: string][] = [
   ["ZX", "个人资讯"],
@@ -114,17 +120,17 @@ export default function MainPage(ctx: PageContext) {
     session.update((record) => {
       record.FllowCount = 0;
     });
-    tabBar.removeBadge(2);
+    tabBar.removeBadge(COMMUNITY_TAB);
   }
 
   function refreshMsgCountMain(detail: Extras): void {
     const count = detail.MsgCount;
     const shown = count !== undefined && count !== null && count !== "" && Number(count) !== 0;
     if (shown) {
-      tabBar.setBadge(3, String(count));
+      tabBar.setBadge(MINE_TAB, String(count));
       runtime.setBadgeNumber(Number(count) || 0);
     } else {
-      tabBar.removeBadge(3);
+      tabBar.removeBadge(MINE_TAB);
       runtime.setBadgeNumber(0);
     }
   }
@@ -144,15 +150,15 @@ export default function MainPage(ctx: PageContext) {
 
   // Installed when the script loads.
   tabBar.onTap((index) => selectTab(tabIds[index]));
-  onEvent(page, "refreshPage", () => selectAndMark(0));
-  onEvent(page, "ToDoctorModule", () => selectAndMark(1));
-  onEvent(page, "ToMainModuleComm", () => selectAndMark(2));
+  onEvent(page, "refreshPage", () => selectAndMark(HOME_TAB));
+  onEvent(page, "ToDoctorModule", () => selectAndMark(COUPE_TAB));
+  onEvent(page, "ToMainModuleComm", () => selectAndMark(COMMUNITY_TAB));
   onEvent(page, "showLogin", () => {
     openPage(host, "Login", { type: "MainPage" });
   });
   onEvent(page, "exitLogin", stopUsageReport);
-  onEvent(page, "showHasMsg", () => tabBar.showRedDot(3));
-  onEvent(page, "hideHasMsg", () => tabBar.hideRedDot(3));
+  onEvent(page, "showHasMsg", () => tabBar.showRedDot(MINE_TAB));
+  onEvent(page, "hideHasMsg", () => tabBar.hideRedDot(MINE_TAB));
   page.onBack(back);
 
   // Kept in this order: the tab pages read "mainPage" when they load, so it is stored before
@@ -171,12 +177,12 @@ export default function MainPage(ctx: PageContext) {
     if (storage.getItem("appLauchFlag") !== "showed") openPage(host, "guidePage");
 
     const follow = Number(userAtLoad?.FllowCount);
-    if (userAtLoad && follow > 0) tabBar.setBadge(2, String(userAtLoad.FllowCount));
+    if (userAtLoad && follow > 0) tabBar.setBadge(COMMUNITY_TAB, String(userAtLoad.FllowCount));
 
     onEvent(page, "setStatusBarStyleTD", () => setStatusBar(STATUS_BAR.white));
     onEvent(page, "setStatusBarStyleTL", () => setStatusBar(STATUS_BAR.blue));
     onEvent(page, "refreshFocusCount", refreshFocusCount);
-    onEvent(page, "refreshFocusCount1", () => tabBar.removeBadge(3));
+    onEvent(page, "refreshFocusCount1", () => tabBar.removeBadge(MINE_TAB));
     onEvent(page, "refreshMsgCountMain", refreshMsgCountMain);
 
     if (userAtLoad) {
