@@ -314,6 +314,40 @@ describe("all comments", () => {
     expect(p.ui.toasts).toEqual(["已加载全部评论"]);
   });
 
+  it.each<[string, (p: MemoryPlatform, page: CommunityDetailPage) => Promise<void>]>([
+    [
+      "for a post no longer shown",
+      async (p) => {
+        p.http.on("/Community/ApiDetailedInformation", detail({ DId: 40, Indata: [] }));
+        p.host.fire("CommunityDetail", "fromTopicDetailList", {
+          fromCommunity_CommunityDetailItem: { DId: 40 },
+        });
+        await p.flush();
+      },
+    ],
+    [
+      "superseded by a newer comments request",
+      async (p, page) => {
+        p.http.on("/Community/ApiMoreComments", { OperateId: 200, DynamicCommentsList: [] });
+        page.loadAllComments();
+        await p.flush();
+      },
+    ],
+  ])("a late comments reply %s does not replace the comments", async (_, meanwhile) => {
+    const { p, page, data } = await setup();
+    p.http.on(
+      "/Community/ApiMoreComments",
+      reply.delay(300, { OperateId: 200, Memo: "", DynamicCommentsList: [TOP, OWN_TOP] }),
+    );
+    page.loadAllComments();
+    await p.flush();
+    await meanwhile(p, page);
+    const shown = data.post.Indata;
+    await p.advance(300);
+    expect(data.post.Indata).toBe(shown);
+    expect(data.post.Indata).toEqual([]);
+  });
+
   it("a refused reply leaves the first comments and the link", async () => {
     const { p, page, data } = await setup();
     p.http.on("/Community/ApiMoreComments", { OperateId: -1, Memo: "加载失败" });
@@ -570,6 +604,18 @@ describe("pages opened and the way back", () => {
     await p.flush();
     expect(fired).toContainEqual({ id: "SearchCommunity", name: "refresh", detail: undefined });
     expect(p.host.getPage("CommunityDetail")).toBeNull();
+  });
+
+  // The marker comes from three and a half lines of 20 px on, and not a pixel below.
+  it.each([
+    [69, "none"],
+    [69.5, "none"],
+    [70, "shown"],
+    [71, "shown"],
+  ])("a text %s px high: the fold marker is %s", async (height, fold) => {
+    const { page, view } = await setup();
+    page.textMeasured(height);
+    expect(view.fold).toBe(fold);
   });
 
   it("places the fold marker once the text reaches 70 px, until it is opened", async () => {
