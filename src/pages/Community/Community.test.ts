@@ -154,7 +154,7 @@ describe("discover list", () => {
 
   it("hands a row's pictures to the cache once its card is drawn", async () => {
     const rows = Array.from({ length: 1000 }, (_, i) => post(i + 1));
-    const { p, page, data } = await setup({
+    const { p, page } = await setup({
       find: { OperateId: 200, DynamicsList: rows },
       before: (p) => {
         for (const id of [1, 1000])
@@ -212,7 +212,7 @@ describe("discover list", () => {
   });
 
   it("leaving discover for topics and coming back appends the next page without a toast", async () => {
-    const { p, page, data } = await setup({ find: pages(10) });
+    const { p, page } = await setup({ find: pages(10) });
     page.tabTap(2);
     page.tabTap(0);
     await p.flush();
@@ -268,7 +268,7 @@ describe("following feed", () => {
   });
 
   it("prepares every picture and keeps the row's own marks; entering again appends the next page", async () => {
-    const { p, page, data } = await setup({ focus: pages(15, (id) => post(id, { StoreStatus: 1 })) });
+    const { p, page } = await setup({ focus: pages(15, (id) => post(id, { StoreStatus: 1 })) });
     page.tabTap(1);
     await p.flush();
     expect(page.following.state.rows[0].ImageInfo!.map((pic) => pic.PicPath)).toEqual([
@@ -286,7 +286,7 @@ describe("following feed", () => {
 
 describe("like", () => {
   it("sends the row's author, toasts Memo and reloads both post lists quietly", async () => {
-    const { p, page, data } = await setup();
+    const { p, page } = await setup();
     page.tabTap(1);
     await p.flush();
     p.http.clear();
@@ -301,7 +301,7 @@ describe("like", () => {
   });
 
   it("ignores a second heart tap while the first like is under way", async () => {
-    const { p, page, data } = await setup();
+    const { p, page } = await setup();
     p.http.on("/Community/ApidynamicUp", reply.delay(300, { OperateId: 200, Memo: "点赞成功" }));
     page.likeTap(page.discover.state.rows[0]);
     page.likeTap(page.discover.state.rows[1]);
@@ -325,7 +325,7 @@ describe("like", () => {
   });
 
   it("a refused like changes nothing and shows nothing", async () => {
-    const { p, page, data } = await setup();
+    const { p, page } = await setup();
     p.http.on("/Community/ApidynamicUp", { OperateId: -1, Memo: "失败" });
     p.http.clear();
     page.likeTap(page.discover.state.rows[0]);
@@ -337,7 +337,7 @@ describe("like", () => {
 
 describe("collect", () => {
   it("a star of a post not collected opens the group chooser", async () => {
-    const { p, page, data, opened } = await setup();
+    const { p, page, opened } = await setup();
     await page.starTap(page.discover.state.rows[0]);
     await p.flush();
     expect(opened).toEqual([
@@ -521,7 +521,7 @@ describe("events", () => {
 
 describe("opening pages", () => {
   it("a card opens the post detail with the row, to be refreshed on return", async () => {
-    const { p, page, data, opened } = await setup();
+    const { p, page, opened } = await setup();
     page.openPost(page.discover.state.rows[0]);
     await p.flush();
     expect(opened).toEqual([
