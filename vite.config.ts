@@ -51,9 +51,11 @@ function startupChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
 }
 
 /**
- * Start-up without waiting: the document names the start-up chunks so that they load while the
- * entry runs, and those chunks and the entry ask the engine to compile their functions at once,
- * off the main thread, rather than one by one when first called.
+ * Start-up without waiting: the document names the start-up chunks and their style sheets so that
+ * they load while the entry runs, and those chunks and the entry ask the engine to compile their
+ * functions at once, off the main thread, rather than one by one when first called. The style
+ * sheets are linked as such: the chunk loader then finds them in place, rather than adding them
+ * when the chunk is imported and holding the import until they have loaded.
  */
 function startupLoading(): Plugin {
   const EAGER = "//# allFunctionsCalledOnLoad\n";
@@ -64,13 +66,17 @@ function startupLoading(): Plugin {
       order: "post",
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        return startupChunks(bundle)
-          .filter((c) => !c.isEntry)
-          .map((c) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: "/" + c.fileName },
-            injectTo: "head" as const,
-          }));
+        const chunks = startupChunks(bundle).filter((c) => !c.isEntry);
+        const link = (rel: string, file: string) => ({
+          tag: "link",
+          attrs: { rel, crossorigin: true, href: "/" + file },
+          injectTo: "head" as const,
+        });
+        const sheets = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        return [
+          ...chunks.map((c) => link("modulepreload", c.fileName)),
+          ...[...sheets].map((file) => link("stylesheet", file)),
+        ];
       },
     },
     generateBundle: {
