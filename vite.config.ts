@@ -91,6 +91,28 @@ function startupLoading(): Plugin {
   };
 }
 
+/**
+ * The toolkit's icon font names a copy on an outside host beside the one it inlines. Nothing may
+ * load from outside the app, so font sources that are not data addresses are dropped.
+ */
+export function noOutsideFonts(): Plugin {
+  return {
+    name: "no-outside-fonts",
+    enforce: "pre",
+    transform(code, id) {
+      if (!id.endsWith(".css") || !code.includes("@font-face")) return null;
+      return { code: dropOutsideFontSources(code), map: null };
+    },
+  };
+}
+
+/** Removes `url(//…)` and `url(http…)` entries from the `src` lists of `@font-face` rules. */
+export function dropOutsideFontSources(css: string): string {
+  return css.replace(/@font-face\s*\{[^}]*\}/g, (rule) =>
+    rule.replace(/,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)(?:\s*format\([^)]*\))?/g, ""),
+  );
+}
+
 /** Phone web views lag well behind desktop browsers. */
 export const BUILD_TARGET = ["es2019", "chrome79", "safari13"];
 
@@ -101,7 +123,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: "/",
     envPrefix: "APP_",
-    plugins: [vue(), serviceWorkerInDev(), startupLoading()],
+    plugins: [noOutsideFonts(), vue(), serviceWorkerInDev(), startupLoading()],
     build: {
       target: BUILD_TARGET,
       outDir: "dist",
