@@ -127,6 +127,11 @@ export function remove(list: unknown[], value: unknown): void {
   if (i >= 0) list.splice(i, 1);
 }
 
+/** The records of a reply's list field: anything else (a missing list, a null row) is dropped. */
+export function recordsOf<T = PlainRecord>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isPlainRecord) as T[]) : [];
+}
+
 /** The usual success test of a reply: `OperateId` 200, the text "200" included. */
 export function isSuccess(reply: unknown): boolean {
   return isPlainRecord(reply) && reply.OperateId == 200;

@@ -546,3 +546,39 @@ describe("opening pages", () => {
     ]);
   });
 });
+
+describe("rows that are not records", () => {
+  it("the topic lists and the recommended users drop them and show the others", async () => {
+    const { p, page, data } = await setup();
+    p.http.on("/Community/ApiTopic", { OperateId: 200, DynamicTopicList: [false, TOPIC, null] });
+    p.http.on("/Community/ApiMyConcernTopic", { OperateId: 200, DynamicTopicList: [3] });
+    p.http.on("/User/RecommendUserList", { OperateId: 200, RuserList: [null, { UserId: 2003 }] });
+    page.navTap(2);
+    await p.flush();
+    page.navTap(3);
+    await p.flush();
+    expect(data.TopicList.map((t) => t.DtId)).toEqual([5]);
+    expect(data.myTopicList).toEqual([]);
+    expect(data.adminCommand).toEqual([{ UserId: 2003 }]);
+  });
+
+  it("recommended users made only of them count as an empty list, which keeps the one shown", async () => {
+    const { p, page, data } = await setup();
+    page.navTap(3);
+    await p.flush();
+    p.http.on("/User/RecommendUserList", { OperateId: 200, RuserList: [null] });
+    page.navTap(0);
+    page.navTap(3);
+    await p.flush();
+    expect(data.adminCommand).toHaveLength(3);
+  });
+
+  it("a following post keeps only the pictures that are records", async () => {
+    const { p, page } = await setup({
+      focus: { OperateId: 200, DynamicsList: [post(1, { ImageInfo: [null, { diURL: "/p.png" }, "x"] })] },
+    });
+    page.navTap(1);
+    await p.flush();
+    expect(page.focus.state.rows[0].ImageInfo).toEqual([{ diURL: "/p.png", PicPath: BASE + "/p.png" }]);
+  });
+});

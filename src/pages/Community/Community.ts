@@ -3,7 +3,7 @@
 // long as the app runs.
 
 import { computed, effectScope, reactive, toRaw, watch } from "vue";
-import { isSuccess, loadCommon, readUserInfo } from "../../common";
+import { isSuccess, loadCommon, readUserInfo, recordsOf } from "../../common";
 import {
   DATE_PATTERN,
   KIND,
@@ -82,7 +82,9 @@ export default function Community(ctx: PageContext) {
   }
 
   function prepareFocusRow(row: PostRow): PostRow {
-    if (Array.isArray(row.ImageInfo)) for (const pic of row.ImageInfo) pic.PicPath = picture(pic.diURL);
+    // The feed draws every picture of the row: a null among them would break the card.
+    if (row.ImageInfo !== undefined) row.ImageInfo = recordsOf(row.ImageInfo);
+    for (const pic of row.ImageInfo ?? []) pic.PicPath = picture(pic.diURL);
     row.AvatarPicPath = picture(row.Avatar);
     row.DContent = previewText(row.DContent);
     return row;
@@ -202,7 +204,7 @@ export default function Community(ctx: PageContext) {
       data: { UserId: user?.UserId, PageIndex: 1, PageSize: pageSize },
       success(reply: ApiReply) {
         if (!isSuccess(reply)) return;
-        const rows = Array.isArray(reply.DynamicTopicList) ? (reply.DynamicTopicList as TopicRow[]) : [];
+        const rows = recordsOf<TopicRow>(reply.DynamicTopicList);
         for (const row of rows) row.PicPath = picture(row.DtImage);
         CommunityData[target] = rows;
         for (const row of CommunityData[target]) cache(row, "PicPath");
@@ -228,9 +230,8 @@ export default function Community(ctx: PageContext) {
       url: url_ + "/User/RecommendUserList",
       data: { UserId: user?.UserId },
       success(reply: ApiReply) {
-        if (isSuccess(reply) && Array.isArray(reply.RuserList) && reply.RuserList.length > 0) {
-          CommunityData.adminCommand = reply.RuserList as RecommendedUser[];
-        }
+        const rows = recordsOf<RecommendedUser>(reply?.RuserList);
+        if (isSuccess(reply) && rows.length > 0) CommunityData.adminCommand = rows;
       },
     });
   }
