@@ -3,7 +3,7 @@
 // here. One instance at a time: openers that find it open switch it with "fromTopicDetailList".
 
 import { reactive } from "vue";
-import { isSuccess, loadCommon } from "../../common";
+import { isSuccess, loadCommon, recordsOf } from "../../common";
 import {
   DATE_PATTERN,
   KIND,
@@ -19,6 +19,7 @@ import {
   sendToggle,
   textLines,
   type CommentRecord,
+  type DetailPicture,
   type DetailTopic,
   type PostDetail,
   type PostRow,
@@ -60,6 +61,20 @@ function markOf(value: unknown): boolean | null {
 
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
+}
+
+function cleanReplies(comment: CommentRecord): void {
+  if (comment.indCom !== undefined) comment.indCom = recordsOf<CommentRecord>(comment.indCom);
+}
+
+/** The view draws each element of these lists as a record: anything else in them is dropped. */
+function cleanLists(post: PostDetail): void {
+  if (post.imageDetail !== undefined) post.imageDetail = recordsOf<DetailPicture>(post.imageDetail);
+  if (post.DtName !== undefined) post.DtName = recordsOf<DetailTopic>(post.DtName);
+  if (post.Indata !== undefined) {
+    post.Indata = recordsOf<CommentRecord>(post.Indata);
+    for (const comment of post.Indata) cleanReplies(comment);
+  }
 }
 
 export default function CommunityDetail(ctx: PageContext) {
@@ -155,8 +170,8 @@ export default function CommunityDetail(ctx: PageContext) {
         }
         reply.DContentOld = reply.DContent;
         if (hasValue(reply.Avatar)) reply.AvatarPicPath = url_ + reply.Avatar;
-        const pictures = Array.isArray(reply.imageDetail) ? reply.imageDetail : [];
-        for (const pic of pictures) pic.Picpath = url_ + pic.diURL;
+        cleanLists(reply);
+        for (const pic of reply.imageDetail ?? []) pic.Picpath = url_ + pic.diURL;
         data.communityDetail = reply;
         const shown = data.communityDetail;
         if (shown.AvatarPicPath) common.CheckImgState(shown, "AvatarPicPath", false);
@@ -179,9 +194,8 @@ export default function CommunityDetail(ctx: PageContext) {
         if (String(asked) !== String(data.Did)) return;
         if (data.moreflag) toastMemo(reply);
         if (!isSuccess(reply)) return;
-        const rows = Array.isArray(reply.DynamicCommentsList)
-          ? (reply.DynamicCommentsList as CommentRecord[])
-          : [];
+        const rows = recordsOf<CommentRecord>(reply.DynamicCommentsList);
+        for (const row of rows) cleanReplies(row);
         for (const row of rows) row.SendCommentCount = Array.isArray(row.indCom) ? row.indCom.length : 0;
         data.communityDetail.Indata = rows;
         data.moreflag = false;
