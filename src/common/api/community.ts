@@ -4,6 +4,7 @@
 
 import type { FormFields } from "../../platform/types";
 import type { CommentRecord, PostDetail, PostRow, RecommendedUser, TopicRow } from "../community/records";
+import { recordsOf } from "../helpers";
 import type { ApiReply } from "../types";
 import { defineEndpoint, plainReply, type Endpoint } from "./core";
 
@@ -15,8 +16,24 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+/** The records of a list field: the views draw each row as a record, so anything else is dropped. */
+const listOf = <T>(value: unknown): T[] => recordsOf<T>(value);
+
+/** A row's own list, when present, reduced to its records. */
+function cleanList<R extends object>(row: R, key: keyof R): void {
+  if (row[key] !== undefined) (row as Record<keyof R, unknown>)[key] = recordsOf(row[key]);
+}
+
+function cleanComments(rows: CommentRecord[]): CommentRecord[] {
+  for (const row of rows) cleanList(row, "indCom");
+  return rows;
+}
+
+function cleanPost(post: PostDetail): PostDetail {
+  cleanList(post, "imageDetail");
+  cleanList(post, "DtName");
+  if (post.Indata !== undefined) post.Indata = cleanComments(recordsOf<CommentRecord>(post.Indata));
+  return post;
 }
 
 /** One page of a paged list as the paged-list controller asks for it. */
@@ -39,7 +56,11 @@ export interface FeedReply {
   DynamicsList: PostRow[];
 }
 
-const parseFeed = (reply: ApiReply): FeedReply => ({ DynamicsList: listOf<PostRow>(reply.DynamicsList) });
+const parseFeed = (reply: ApiReply): FeedReply => {
+  const rows = listOf<PostRow>(reply.DynamicsList);
+  for (const row of rows) cleanList(row, "ImageInfo");
+  return { DynamicsList: rows };
+};
 
 /** Every post, newest first, for anyone. */
 export const ApiFindDynamic = defineEndpoint({
@@ -115,7 +136,8 @@ export const ApiDetailedInformation = defineEndpoint({
   path: "/Community/ApiDetailedInformation",
   fields: (input: { UserId: ViewerId; DId: Id }) => ({ UserId: input.UserId, DId: input.DId }),
   accept: () => true,
-  parse: (reply): PostDetail | null => (hasValue(reply.DId) ? (reply as unknown as PostDetail) : null),
+  parse: (reply): PostDetail | null =>
+    hasValue(reply.DId) ? cleanPost(reply as unknown as PostDetail) : null,
 });
 
 export interface CommentsReply {
@@ -130,7 +152,7 @@ export const ApiMoreComments = defineEndpoint({
   fields: (input: { DcDId: Id }) => ({ DcDId: input.DcDId }),
   parse: (reply): CommentsReply => ({
     Memo: reply.Memo,
-    DynamicCommentsList: listOf<CommentRecord>(reply.DynamicCommentsList),
+    DynamicCommentsList: cleanComments(listOf<CommentRecord>(reply.DynamicCommentsList)),
   }),
 });
 

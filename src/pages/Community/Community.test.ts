@@ -550,3 +550,39 @@ describe("opening pages", () => {
     ]);
   });
 });
+
+describe("rows that are not records", () => {
+  it("the topic lists and the recommended users drop them and show the others", async () => {
+    const { p, page, data } = await setup();
+    p.http.on("/Community/ApiTopic", { OperateId: 200, DynamicTopicList: [false, TOPIC, null] });
+    p.http.on("/Community/ApiMyConcernTopic", { OperateId: 200, DynamicTopicList: [3] });
+    p.http.on("/User/RecommendUserList", { OperateId: 200, RuserList: [null, { UserId: 2003 }] });
+    page.tabTap(2);
+    await p.flush();
+    page.tabTap(3);
+    await p.flush();
+    expect(data.recommendedTopics.map((t) => t.DtId)).toEqual([5]);
+    expect(data.collectedTopics).toEqual([]);
+    expect(data.recommendedUsers).toEqual([{ UserId: 2003 }]);
+  });
+
+  it("recommended users made only of them count as an empty list, which keeps the one shown", async () => {
+    const { p, page, data } = await setup();
+    page.tabTap(3);
+    await p.flush();
+    p.http.on("/User/RecommendUserList", { OperateId: 200, RuserList: [null] });
+    page.tabTap(0);
+    page.tabTap(3);
+    await p.flush();
+    expect(data.recommendedUsers).toHaveLength(3);
+  });
+
+  it("a following post keeps only the pictures that are records", async () => {
+    const { p, page } = await setup({
+      focus: { OperateId: 200, DynamicsList: [post(1, { ImageInfo: [null, { diURL: "/p.png" }, "x"] })] },
+    });
+    page.tabTap(1);
+    await p.flush();
+    expect(page.following.state.rows[0].ImageInfo).toEqual([{ diURL: "/p.png", PicPath: BASE + "/p.png" }]);
+  });
+});

@@ -3,7 +3,7 @@
 // long as the app runs.
 
 import { computed, effectScope, reactive, toRaw, watch } from "vue";
-import { loadCommon } from "../../common";
+import { loadCommon, recordsOf } from "../../common";
 import {
   ApiCommunityDynamics,
   ApiFindDynamic,
@@ -78,8 +78,14 @@ export default function Community(ctx: PageContext) {
     if (row[field]) common.CheckImgState(row, field, false);
   }
 
+  // The cards draw each picture as a record: anything else in the list is dropped.
+  function keepPictureRecords(row: PostRow): void {
+    if (row.ImageInfo !== undefined) row.ImageInfo = recordsOf(row.ImageInfo);
+  }
+
   function prepareFindRow(row: PostRow): PostRow {
-    const first = Array.isArray(row.ImageInfo) ? row.ImageInfo[0] : undefined;
+    keepPictureRecords(row);
+    const first = row.ImageInfo?.[0];
     row.PicPath = picture(first?.diURL);
     row.AvatarPicPath = picture(row.Avatar);
     row.DContent = previewText(row.DContent);
@@ -87,7 +93,8 @@ export default function Community(ctx: PageContext) {
   }
 
   function prepareFocusRow(row: PostRow): PostRow {
-    if (Array.isArray(row.ImageInfo)) for (const pic of row.ImageInfo) pic.PicPath = picture(pic.diURL);
+    keepPictureRecords(row);
+    for (const pic of row.ImageInfo ?? []) pic.PicPath = picture(pic.diURL);
     row.AvatarPicPath = picture(row.Avatar);
     row.DContent = previewText(row.DContent);
     return row;

@@ -167,6 +167,43 @@ describe("opening", () => {
   });
 });
 
+describe("a detail whose lists hold other things than records", () => {
+  it("shows the post with the records among its pictures, topics, comments and replies", async () => {
+    const { data, page } = await setup({
+      detailReply: detail({
+        imageDetail: [null, { diURL: "/Upload/post/p1.png", diStatus: 2 }, "p2"],
+        DtName: [null, { datDtId: 5, dtName: "抗癌日记" }],
+        Indata: [7, { ...TOP, indCom: [null, TOP.indCom[0]] }],
+      }),
+    });
+    expect(page.pictures).toEqual([BASE + "/Upload/post/p1.png"]);
+    expect(data.post.DtName).toEqual([{ datDtId: 5, dtName: "抗癌日记" }]);
+    expect(data.post.Indata).toHaveLength(1);
+    expect(data.post.Indata![0].indCom).toEqual([TOP.indCom[0]]);
+  });
+
+  it.each([
+    ["a text", "p1.png"],
+    ["a number", 3],
+    ["a record", { diURL: "/p.png" }],
+  ])("pictures given as %s draw none", async (_, imageDetail) => {
+    const { page, data } = await setup({ detailReply: detail({ imageDetail }) });
+    expect(data.post.DId).toBe(31);
+    expect(page.pictures).toEqual([]);
+  });
+
+  it("all comments drop the rows and replies that are not records", async () => {
+    const { p, data, page } = await setup();
+    p.http.on("/Community/ApiMoreComments", {
+      OperateId: 200,
+      DynamicCommentsList: [null, { ...OWN_TOP, indCom: [false] }],
+    });
+    page.loadAllComments();
+    await p.flush();
+    expect(data.post.Indata).toEqual([{ ...OWN_TOP, indCom: [], SendCommentCount: 0 }]);
+  });
+});
+
 describe("writing comments and replies", () => {
   it("a comment on the post goes to the author with parent 0, and the field is focused 400 ms later", async () => {
     const { p, page, data, view } = await setup();
