@@ -327,6 +327,7 @@ export class HostCore implements PageHost {
       settings: s.settings,
       http: s.http,
       storage: s.storage,
+      kv: s.kv,
       credentials: s.credentials,
       files: s.files,
       downloader: s.downloader,

@@ -66,6 +66,22 @@ export interface LocalStore {
   keys(): string[];
 }
 
+/** A write to the runtime's key-value storage; a full storage keeps the old value. */
+export type KeyValueWrite = { ok: true } | { ok: false; error: "full"; message: string };
+
+/**
+ * The runtime's own key-value storage, apart from local storage: texts under keys, synchronous.
+ * It holds the chat histories and nothing else, so a walk over its keys meets only histories.
+ */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): KeyValueWrite;
+  remove(key: string): void;
+  keys(): string[];
+  /** Removes every key of this storage (and nothing of local storage). */
+  clear(): void;
+}
+
 /**
  * The phone's secure credential storage: small named secrets kept encrypted at rest, apart from
  * local storage. Survives restarts of the app.
@@ -499,6 +515,7 @@ export interface Platform {
   clock: Clock;
   http: Http;
   storage: LocalStore;
+  kv: KeyValueStore;
   credentials: Credentials;
   files: Files;
   downloader: Downloader;

@@ -10,7 +10,7 @@ import { MemoryDownloader, MemoryFiles, MemoryImages } from "./files";
 import { MemoryHttp } from "./http";
 import { MemoryMessaging, MemoryMessagingService } from "./messaging";
 import { MemoryPush, MemoryRuntime } from "./runtime";
-import { MemoryStore } from "./storage";
+import { MemoryKeyValue, MemoryStore } from "./storage";
 import { MemoryUi } from "./ui";
 
 export { reply } from "./http";
@@ -34,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   clock: VirtualClock;
   http: MemoryHttp;
   storage: MemoryStore;
+  kv: MemoryKeyValue;
   credentials: MemoryCredentials;
   files: MemoryFiles;
   downloader: MemoryDownloader;
@@ -67,6 +68,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const clock = new VirtualClock(options.now);
   const http = new MemoryHttp(clock, () => settings.baseUrl);
   const storage = new MemoryStore();
+  const kv = new MemoryKeyValue();
   const credentials = new MemoryCredentials();
   const files = new MemoryFiles();
   const downloader = new MemoryDownloader(files, clock);
@@ -81,6 +83,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     clock,
     http,
     storage,
+    kv,
     credentials,
     files,
     downloader,

@@ -18,7 +18,7 @@ import { createWebRenderer, type WebRenderer } from "./renderer";
 import { WebRuntime } from "./runtime";
 import { createShellState, type ShellState } from "./shellState";
 import { StartupGate } from "./startupGate";
-import { PAGE_SPACE, RUNTIME_SPACE, SpacedStore, browserBacking } from "./storage";
+import { PAGE_SPACE, RUNTIME_SPACE, SpacedKeyValue, SpacedStore, browserBacking } from "./storage";
 import { WebUi } from "./ui";
 
 export interface WebPlatform {
@@ -90,6 +90,7 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     clock,
     http: new WebHttp(),
     storage,
+    kv: new SpacedKeyValue(backing),
     credentials: new WebCredentials(runtimeStore),
     files,
     downloader: new WebDownloader(files),

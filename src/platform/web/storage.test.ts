@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MapBacking, PAGE_SPACE, RUNTIME_SPACE, SpacedStore } from "./storage";
+import { MapBacking, PAGE_SPACE, RUNTIME_SPACE, SpacedKeyValue, SpacedStore } from "./storage";
 
 /** A backing store that holds at most `limit` characters of keys and values. */
 class SmallBacking extends MapBacking {
@@ -43,5 +43,28 @@ describe("SpacedStore", () => {
     expect(store.getItem("a")).toBe("small");
     expect(store.setItem("b", "x".repeat(40))).toBe(false);
     expect(store.keys()).toEqual(["a"]);
+  });
+});
+
+describe("SpacedKeyValue", () => {
+  it("keeps its keys apart from the pages' storage and clears only its own", () => {
+    const backing = new MapBacking();
+    const pages = new SpacedStore(PAGE_SPACE, backing);
+    const kv = new SpacedKeyValue(backing);
+    pages.setItem("200/100", "page's own");
+    expect(kv.set("200/100", "[]")).toEqual({ ok: true });
+    expect(kv.keys()).toEqual(["200/100"]);
+    expect(pages.keys()).toEqual(["200/100"]);
+    expect(kv.get("200/100")).toBe("[]");
+    kv.clear();
+    expect(kv.keys()).toEqual([]);
+    expect(pages.getItem("200/100")).toBe("page's own");
+  });
+
+  it("reports a full storage as a result and keeps the old value", () => {
+    const kv = new SpacedKeyValue(new SmallBacking(30));
+    expect(kv.set("a", "small").ok).toBe(true);
+    expect(kv.set("a", "x".repeat(40))).toMatchObject({ ok: false, error: "full" });
+    expect(kv.get("a")).toBe("small");
   });
 });

@@ -1,10 +1,11 @@
-// Local storage in key spaces of window.localStorage: the pages' texts and the runtime's own
-// values live side by side without seeing each other.
+// Local storage in key spaces of window.localStorage: the pages' texts, the runtime's own
+// values and the runtime's key-value storage live side by side without seeing each other.
 
-import type { LocalStore } from "../types";
+import type { KeyValueStore, KeyValueWrite, LocalStore } from "../types";
 
 export const PAGE_SPACE = "ls:";
 export const RUNTIME_SPACE = "rt:";
+export const KEY_VALUE_SPACE = "kv:";
 
 export type Backing = Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
 
@@ -39,6 +40,37 @@ export class SpacedStore implements LocalStore {
       if (k !== null && k.startsWith(this.prefix)) out.push(k.slice(this.prefix.length));
     }
     return out;
+  }
+}
+
+/** The runtime's key-value storage in a key space of its own. */
+export class SpacedKeyValue implements KeyValueStore {
+  private readonly store: SpacedStore;
+
+  constructor(backing: Backing) {
+    this.store = new SpacedStore(KEY_VALUE_SPACE, backing);
+  }
+
+  get(key: string): string | null {
+    return this.store.getItem(key);
+  }
+
+  set(key: string, value: string): KeyValueWrite {
+    return this.store.setItem(key, value)
+      ? { ok: true }
+      : { ok: false, error: "full", message: "the storage is full" };
+  }
+
+  remove(key: string): void {
+    this.store.removeItem(key);
+  }
+
+  keys(): string[] {
+    return this.store.keys();
+  }
+
+  clear(): void {
+    for (const key of this.keys()) this.store.removeItem(key);
   }
 }
 
