@@ -51,9 +51,11 @@ function startupChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
 }
 
 /**
- * Start-up without waiting: the document names the start-up chunks so that they load while the
- * entry runs, and those chunks and the entry ask the engine to compile their functions at once,
- * off the main thread, rather than one by one when first called.
+ * Start-up without waiting: the document names the start-up chunks and their style sheets so that
+ * they load while the entry runs, and those chunks and the entry ask the engine to compile their
+ * functions at once, off the main thread, rather than one by one when first called. The style
+ * sheets are linked as such: the chunk loader then finds them in place, rather than adding them
+ * when the chunk is imported and holding the import until they have loaded.
  */
 function startupLoading(): Plugin {
   const EAGER = "//# allFunctionsCalledOnLoad\n";
@@ -64,13 +66,17 @@ function startupLoading(): Plugin {
       order: "post",
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        return startupChunks(bundle)
-          .filter((c) => !c.isEntry)
-          .map((c) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: "/" + c.fileName },
-            injectTo: "head" as const,
-          }));
+        const chunks = startupChunks(bundle).filter((c) => !c.isEntry);
+        const link = (rel: string, file: string) => ({
+          tag: "link",
+          attrs: { rel, crossorigin: true, href: "/" + file },
+          injectTo: "head" as const,
+        });
+        const sheets = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        return [
+          ...chunks.map((c) => link("modulepreload", c.fileName)),
+          ...[...sheets].map((file) => link("stylesheet", file)),
+        ];
       },
     },
     generateBundle: {
@@ -85,6 +91,28 @@ function startupLoading(): Plugin {
   };
 }
 
+/**
+ * The toolkit's icon font names a copy on an outside host beside the one it inlines. Nothing may
+ * load from outside the app, so font sources that are not data addresses are dropped.
+ */
+export function noOutsideFonts(): Plugin {
+  return {
+    name: "no-outside-fonts",
+    enforce: "pre",
+    transform(code, id) {
+      if (!id.endsWith(".css") || !code.includes("@font-face")) return null;
+      return { code: dropOutsideFontSources(code), map: null };
+    },
+  };
+}
+
+/** Removes `url(//…)` and `url(http…)` entries from the `src` lists of `@font-face` rules. */
+export function dropOutsideFontSources(css: string): string {
+  return css.replace(/@font-face\s*\{[^}]*\}/g, (rule) =>
+    rule.replace(/,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)(?:\s*format\([^)]*\))?/g, ""),
+  );
+}
+
 /** Phone web views lag well behind desktop browsers. */
 export const BUILD_TARGET = ["es2019", "chrome79", "safari13"];
 
@@ -95,7 +123,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: "/",
     envPrefix: "APP_",
-    plugins: [vue(), serviceWorkerInDev(), startupLoading()],
+    plugins: [noOutsideFonts(), vue(), serviceWorkerInDev(), startupLoading()],
     build: {
       target: BUILD_TARGET,
       outDir: "dist",

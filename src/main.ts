@@ -15,11 +15,13 @@ const settings = readSettings(import.meta.env, window.location.origin);
 const platform = createWebPlatform(settings);
 const pages = platform.gate.wrap(registry);
 
-// Fetch the chunks start-up shows at once, in parallel, rather than one after the other.
+// The chunks start-up shows are fetched at once, in parallel, and the app starts once they are at
+// hand (or failed), so that the launch page and the first tab run and draw in one go, in one frame,
+// rather than frame by frame as each chunk comes in.
+const startupChunks: Promise<unknown>[] = [];
 for (const file of STARTUP_PAGES) {
   const entry = pages[file];
-  void entry?.script().catch(() => {});
-  void entry?.view?.().catch(() => {});
+  if (entry) startupChunks.push(entry.script(), ...(entry.view ? [entry.view()] : []));
 }
 
 const host = new HostCore({
@@ -30,9 +32,7 @@ const host = new HostCore({
 });
 platform.attachHost(host);
 
-const app = createApp(Shell, { platform, host });
-app.config.errorHandler = (error) => console.error(error);
-app.mount("#app");
+void Promise.all(startupChunks.map((p) => p.catch(() => {}))).then(start);
 
 if ("serviceWorker" in navigator) {
   // Registered after the first screen so that it does not compete with start-up.
@@ -41,11 +41,17 @@ if ("serviceWorker" in navigator) {
   else window.addEventListener("load", register, { once: true });
 }
 
-const launch = host.start(LAUNCH_PAGE.url, LAUNCH_PAGE.id);
+function start(): void {
+  const app = createApp(Shell, { platform, host });
+  app.config.errorHandler = (error) => console.error(error);
+  app.mount("#app");
 
-if (settings.devEntry && launch) {
-  // After the launch page's own start-up, so that the page opened here ends up on top.
-  void launch.loaded.then(() => platform.services.runtime.whenReady(() => openDevPage(host, registry)));
+  const launch = host.start(LAUNCH_PAGE.url, LAUNCH_PAGE.id);
+
+  if (settings.devEntry && launch) {
+    // After the launch page's own start-up, so that the page opened here ends up on top.
+    void launch.loaded.then(() => platform.services.runtime.whenReady(() => openDevPage(host, registry)));
+  }
 }
 
 /** Opens the page named by the query parameter `open` with the parameters in `extras`. */

@@ -4,6 +4,12 @@
 import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { DEFAULT_DIST, buildServer } from "./server";
+import {
+  INSTALL_COMMAND,
+  installProsody,
+  startMessagingServer,
+  type MessagingServer,
+} from "../messaging/server";
 
 const host = process.env.STANDIN_HOST || "127.0.0.1";
 const portText = process.env.STANDIN_PORT ?? "8080";
@@ -27,8 +33,25 @@ const address = app.server.address() as AddressInfo;
 const shownHost = address.family === "IPv6" ? `[${address.address}]` : address.address;
 console.log(`Lumeno stand-in server: http://${shownHost}:${address.port}/`);
 
+// The messaging server is part of the product; without it the app runs without messaging.
+let messaging: MessagingServer | null = null;
+if (installProsody()) {
+  try {
+    messaging = await startMessagingServer({
+      origins: [`http://${shownHost}:${address.port}`, `http://localhost:${address.port}`],
+    });
+    console.log(`Messaging server: ${messaging.xmppURL}`);
+  } catch (err) {
+    console.error(`Messaging server could not start: ${(err as Error).message}`);
+  }
+} else {
+  console.error(
+    `Messaging server not installed; the app runs without messaging. Install it with: ${INSTALL_COMMAND}`,
+  );
+}
+
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void Promise.all([app.close(), messaging?.stop()]).then(() => process.exit(0));
   });
 }

@@ -102,7 +102,7 @@ test("discover, a post, a comment, a reply and a like", async ({ page }) => {
 
   // A like of the post, which nobody had liked.
   const heart = detail.getByTestId("heart-mark");
-  const likes = detail.getByTestId("like-count");
+  const likes = heart.locator(".count-mark__count");
   await expect(heart).toHaveAttribute("data-on", "false");
   await expect(likes).toHaveText("0");
   await heart.click();
@@ -114,5 +114,5 @@ test("discover, a post, a comment, a reply and a like", async ({ page }) => {
   await page.keyboard.press("Escape");
   await expect(detail).toHaveCount(0);
   const card = cards.filter({ hasText: "给爸爸做了南瓜小米粥" });
-  await expect(card.getByTestId("card-likes")).toHaveText("1");
+  await expect(card.getByTestId("card-like").locator(".count-mark__count")).toHaveText("1");
 });

@@ -38,6 +38,27 @@ test.describe("launch page", () => {
     await expect(page.getByTestId("page-guidePage")).toHaveCount(0);
   });
 
+  test("draws an icon above each tab's text, in the tab's colour, and loads nothing from outside", async ({
+    page,
+  }) => {
+    const outside: string[] = [];
+    page.on("request", (r) => {
+      const { protocol, hostname } = new URL(r.url());
+      if (/^https?:$/.test(protocol) && hostname !== "127.0.0.1" && hostname !== "localhost")
+        outside.push(r.url());
+    });
+    await start(page);
+    for (const i of TAB_LABELS.keys()) {
+      const icon = page.getByTestId(`tab-${i}`).locator("svg");
+      await expect(icon).toBeVisible();
+      const box = (await icon.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([22, 22]);
+      const fill = await icon.evaluate((el) => getComputedStyle(el).fill);
+      expect(fill).toBe(i === 0 ? "rgb(23, 114, 186)" : "rgb(125, 126, 128)");
+    }
+    expect(outside).toEqual([]);
+  });
+
   test("a tap on 药物百科 shows the encyclopedia and hides the home tab", async ({ page }) => {
     await start(page);
     await tab(page, "药物百科").click();

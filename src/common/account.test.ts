@@ -5,7 +5,7 @@ import type { PageContext } from "../platform/page";
 import {
   PASSWORD_DIGEST,
   RESEND_LOCK_KEY,
-  checkCodeForm,
+  codeFormRules,
   createCodeButton,
   cutCode,
   digestOf,
@@ -14,6 +14,7 @@ import {
   refreshUserInfo,
   restartShell,
 } from "./account";
+import { createForm } from "./form";
 import { loadCommon } from "./index";
 import { openBarePage } from "./testing";
 
@@ -65,7 +66,12 @@ describe("code form checks", () => {
     ["13800001001", "123456", "abc", "密码格式不正确"],
     ["13800001001", "123456", "abc123", null],
   ])("number %j, code %j, password %j: %s", (number, code, password, refusal) => {
-    expect(checkCodeForm(number, code, password)).toBe(refusal);
+    // The phone field is not checked: the number the code went to is.
+    const form = createForm(
+      { phone: "13800001001", code, password },
+      codeFormRules(() => number),
+    );
+    expect(form.validate()).toBe(refusal);
   });
 
   it("cuts the code to six characters", () => {
@@ -177,5 +183,32 @@ describe("resend lock left by another page", () => {
     button.resumeStoredLock();
     await p.advance(1000);
     expect(button.state.text).toBe(text);
+  });
+
+  // Like the page's own countdown the label ends at 1s后重发; the button frees when the lock ends.
+  it.each([
+    [-5000, 1],
+    [0, 1],
+    [999, 1],
+    [1000, 1],
+    [1999, 1],
+    [2000, 2],
+    [40000, 40],
+  ])("with %i ms left never reads 0s后重发 and frees after %i s", async (left, seconds) => {
+    const { p, ctx } = await openBarePage();
+    ctx.storage.setItem(RESEND_LOCK_KEY, String(p.clock.now() + left));
+    const button = createCodeButton(ctx, loadCommon(ctx), { grey: false });
+    button.resumeStoredLock();
+    const labels: string[] = [];
+    for (let s = 1; s < seconds; s++) {
+      await p.advance(1000);
+      labels.push(button.state.text);
+    }
+    expect(button.state.disabled).toBe(true);
+    if (seconds > 1) expect(labels.at(-1)).toBe("1s后重发");
+    await p.advance(1000);
+    expect(button.state).toEqual({ text: "获取验证码", disabled: false, grey: false });
+    expect(labels).not.toContain("0s后重发");
+    expect(ctx.storage.getItem(RESEND_LOCK_KEY)).toBeNull();
   });
 });

@@ -6,8 +6,9 @@ import { md5 } from "js-md5";
 import { reactive } from "vue";
 import type { PageContext } from "../platform/page";
 import type { PageHost, TimerHandle } from "../platform/types";
-import { asReply, callEndpoint, requestEndpoint } from "./api/core";
+import { asReply, requestEndpoint } from "./api/core";
 import { ApiGetVaildateCode, ApiLogin } from "./api/user";
+import { createForm, rule, type Validator } from "./form";
 import { createSession } from "./session";
 import type { ApiReply, Common, UserInfo } from "./types";
 
@@ -121,15 +122,22 @@ export function cutCode(text: unknown): string {
   return String(text ?? "").slice(0, CODE_LENGTH);
 }
 
+export interface CodeFormState {
+  phone: string;
+  code: string;
+  password: string;
+}
+
 /**
- * The checks of a form that sends a code with a new password, in their order: the toast that
- * refuses it, or null. `codeNumber` is the number the code was asked for.
+ * The checks of a form that sends a code with a new password, in their order. `codeNumber` gives
+ * the number the code was asked for, which is sent instead of what the phone field holds now.
  */
-export function checkCodeForm(codeNumber: string, code: string, password: string): string | null {
-  if (!isValidPhone(codeNumber)) return "请检查手机号";
-  if (!code) return "请检查验证码";
-  if (!isValidPassword(password)) return "密码格式不正确";
-  return null;
+export function codeFormRules(codeNumber: () => string): Validator<CodeFormState>[] {
+  return [
+    rule(() => isValidPhone(codeNumber()), "请检查手机号"),
+    rule((fields) => !!fields.code, "请检查验证码"),
+    rule((fields) => isValidPassword(fields.password), "密码格式不正确"),
+  ];
 }
 
 export interface CodeButtonState {
@@ -154,11 +162,13 @@ export interface CodeButton {
 export function createCodeButton(ctx: PageContext, common: Common, options: { grey: boolean }): CodeButton {
   const { clock, storage, ui, page } = ctx;
   const state = reactive<CodeButtonState>({ text: CODE_BUTTON_TEXT, disabled: false, grey: false });
-  let codeNumber = "";
+  // The number read at the last tap; the lock makes a tap while a request is under way do nothing.
+  const codeRequest = createForm({ codeNumber: "" }, [
+    rule((fields) => isValidPhone(fields.codeNumber), "请输入11位手机号码"),
+  ]);
   let counter = FIRST_COUNT;
   let storedLock: TimerHandle | null = null;
   let countdown: TimerHandle | null = null;
-  let requesting = false;
 
   function lock(): void {
     state.disabled = true;
@@ -189,10 +199,23 @@ export function createCodeButton(ctx: PageContext, common: Common, options: { gr
     }, 1000);
   }
 
+  async function sendCode(codeNumber: string): Promise<void> {
+    if (countdown !== null) return;
+    const result = await requestEndpoint(common, ApiGetVaildateCode, { Phone: codeNumber });
+    if (result.ok) {
+      ui.pageToast(page.id, "获取成功");
+      storage.setItem(RESEND_LOCK_KEY, String(clock.now() + RESEND_LOCK_MS));
+      lock();
+      startCountdown();
+    } else if (result.reason !== "failed") {
+      ui.pageToast(page.id, "获取失败");
+    }
+  }
+
   return {
     state,
     get codeNumber() {
-      return codeNumber;
+      return codeRequest.fields.codeNumber;
     },
 
     resumeStoredLock() {
@@ -202,14 +225,16 @@ export function createCodeButton(ctx: PageContext, common: Common, options: { gr
       let remaining = Math.trunc((Number(until) - clock.now()) / 1000);
       // A damaged value counts as a time that has passed, not as a lock for ever.
       if (!Number.isFinite(remaining)) remaining = 0;
+      // Like the page's own countdown the label ends at "1s后重发": the tick that would read
+      // "0s后重发" frees the button instead.
       storedLock = clock.setInterval(() => {
+        remaining -= 1;
         if (remaining <= 0) {
           clock.clearInterval(storedLock);
           storedLock = null;
           free();
           storage.removeItem(RESEND_LOCK_KEY);
         } else {
-          remaining -= 1;
           state.text = remaining + "s后重发";
         }
       }, 1000);
@@ -218,26 +243,12 @@ export function createCodeButton(ctx: PageContext, common: Common, options: { gr
     request(phone: string) {
       // A locked button takes no taps; nor does one whose request is still under way, which
       // would send a second code and void the first.
-      if (state.disabled || requesting) return;
-      codeNumber = String(phone ?? "");
-      if (!isValidPhone(codeNumber)) {
-        ui.pageToast(page.id, "请输入11位手机号码");
-        return;
-      }
-      if (countdown !== null) return;
-      requesting = true;
-      const call = callEndpoint(common, ApiGetVaildateCode, { Phone: codeNumber }, (result) => {
-        requesting = false;
-        if (result.ok) {
-          ui.pageToast(page.id, "获取成功");
-          storage.setItem(RESEND_LOCK_KEY, String(clock.now() + RESEND_LOCK_MS));
-          lock();
-          startCountdown();
-        } else if (result.reason !== "failed") {
-          ui.pageToast(page.id, "获取失败");
-        }
-      });
-      if (!call) requesting = false;
+      if (state.disabled || codeRequest.submitting) return;
+      codeRequest.fields.codeNumber = String(phone ?? "");
+      void codeRequest.submit(
+        (fields) => sendCode(fields.codeNumber),
+        (refusal) => ui.pageToast(page.id, refusal),
+      );
     },
 
     reset() {
@@ -247,36 +258,45 @@ export function createCodeButton(ctx: PageContext, common: Common, options: { gr
   };
 }
 
-export interface CodeFormState {
-  phone: string;
-  code: string;
-  password: string;
-}
-
 /**
  * The registration and reset forms: phone, code and new password, and the code button. The
  * fields are emptied when the page closes; any waiting dialog is closed when it opens.
  */
 export function createCodeForm(ctx: PageContext, common: Common, options: { grey: boolean }) {
-  const state = reactive<CodeFormState>({ phone: "", code: "", password: "" });
+  const { ui, page } = ctx;
   const codeButton = createCodeButton(ctx, common, options);
+  const form = createForm<CodeFormState>(
+    { phone: "", code: "", password: "" },
+    codeFormRules(() => codeButton.codeNumber),
+  );
+  const state = form.fields;
+  const refuse = (refusal: string) => ui.pageToast(page.id, refusal);
 
   function clear(): void {
-    state.phone = "";
-    state.code = "";
-    state.password = "";
+    form.reset();
   }
 
-  ctx.ui.closeWaiting();
+  ui.closeWaiting();
   codeButton.resumeStoredLock();
-  ctx.page.onDispose(clear);
+  page.onDispose(clear);
 
   return {
     state,
     codeButton,
     clear,
-    /** The checks before sending, with the number the code went to: the refusal's toast, or null. */
-    check: () => checkCodeForm(codeButton.codeNumber, state.code, state.password),
+    /**
+     * The checks, then `send` under the form's lock: a second submit while one runs does nothing.
+     * A refusal is the page's in-page toast.
+     */
+    submitOnce(send: (fields: Readonly<CodeFormState>) => Promise<unknown>) {
+      return form.submit(send, refuse);
+    },
+    /** The checks alone, for a page that takes every tap: false (with the refusal shown) or true. */
+    passesChecks(): boolean {
+      const refusal = form.validate();
+      if (refusal !== null) refuse(refusal);
+      return refusal === null;
+    },
     setPhone(value: unknown) {
       state.phone = String(value ?? "");
     },

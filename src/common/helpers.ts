@@ -128,3 +128,8 @@ export function remove(list: unknown[], value: unknown): void {
 }
 
 export { isSuccess } from "./api/core";
+
+/** The records of a reply's list field: anything else (a missing list, a null row) is dropped. */
+export function recordsOf<T = PlainRecord>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isPlainRecord) as T[]) : [];
+}

@@ -456,3 +456,21 @@ describe("superseded replies", () => {
     expect(t.list.state.loading).toBe(false);
   });
 });
+
+describe("rows that are not records", () => {
+  it("are dropped before preparation; a page of nothing else ends as an empty one", async () => {
+    const t = await setup({ options: { prepare: (row) => ({ ...row, v: row.id * 10 }) } });
+    t.p.http.on("/Rows", { OperateId: 200, DynamicsList: [null, { id: 1 }, 7, "x", [2], { id: 2 }] });
+    t.list.load();
+    await t.p.flush();
+    expect(t.list.state.rows).toEqual([
+      { id: 1, v: 10 },
+      { id: 2, v: 20 },
+    ]);
+    t.p.http.on("/Rows", { OperateId: 200, DynamicsList: [null, false] });
+    t.list.load();
+    await t.p.flush();
+    expect(t.ends.at(-1)).toMatchObject({ outcome: "empty", count: 0 });
+    expect(t.ids()).toEqual([1, 2]);
+  });
+});

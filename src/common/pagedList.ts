@@ -4,7 +4,7 @@
 
 import { reactive } from "vue";
 import type { FormFields } from "../platform/types";
-import { isSuccess } from "./helpers";
+import { isPlainRecord, isSuccess } from "./helpers";
 import type { AjaxOptions } from "./types";
 
 /** How a pull ends: more pages may follow, no more pages, or neither (the state before stays). */
@@ -137,7 +137,8 @@ export function createPagedList<Row extends object>(
 
   function rowsOf(reply: Record<string, unknown>): unknown[] {
     const found = typeof options.rows === "function" ? options.rows(reply) : reply[options.rows];
-    return Array.isArray(found) ? found : [];
+    // A row that is not a record (null, a number) has nothing to show and would break preparation.
+    return Array.isArray(found) ? found.filter(isPlainRecord) : [];
   }
 
   function prepared(list: unknown[]): Row[] {

@@ -31,7 +31,7 @@ async function requestCode(p: MemoryPlatform, page: { setPhone(v: string): void;
 }
 
 describe("resend lock shared between pages", () => {
-  it("a page opened 20 s after a code request counts down from about 40 and is free after the minute", async () => {
+  it("a page opened 20 s after a code request counts down from about 40 and is free when the minute is over", async () => {
     const p = platform();
     const reg = await open<ReturnType<typeof Reg>>(p, "Reg", "RegPage");
     await requestCode(p, reg);
@@ -44,8 +44,8 @@ describe("resend lock shared between pages", () => {
     await p.advance(1000);
     expect(reset.codeButton.state.text).toBe("39s后重发");
     reset.requestCode();
-    await p.advance(39000);
-    expect(reset.codeButton.state.disabled).toBe(true);
+    await p.advance(38000);
+    expect(reset.codeButton.state).toMatchObject({ text: "1s后重发", disabled: true });
     expect(p.http.count("/User/ApiGetVaildateCode")).toBe(1);
 
     await p.advance(1000);

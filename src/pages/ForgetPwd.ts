@@ -3,7 +3,8 @@
 
 import { loadCommon } from "../common";
 import { createCodeForm, digestOf, forgetPasswordDigest } from "../common/account";
-import type { ApiReply } from "../common/types";
+import { callEndpoint } from "../common/api/core";
+import { ApiForgetPassword } from "../common/api/user";
 import type { PageContext } from "../platform/page";
 
 export default function ForgetPwd(ctx: PageContext) {
@@ -11,29 +12,26 @@ export default function ForgetPwd(ctx: PageContext) {
   const common = loadCommon(ctx);
   const form = createCodeForm(ctx, common, { grey: false });
 
+  // Unlike the registration, every tap is sent: the page has no lock of its own.
   function reset(): void {
-    const TelPhone = form.codeButton.codeNumber;
+    if (!form.passesChecks()) return;
     const { code, password } = form.state;
-    const refusal = form.check();
-    if (refusal) {
-      ui.pageToast(page.id, refusal);
-      return;
-    }
-    common.cap_ajax({
-      url: common.url_ + "/User/ApiForgetPassword",
-      data: { TelPhone, NewPassword: digestOf(password), VaildateCode: code },
-      success(reply: ApiReply | null) {
-        if (reply?.OperateId == 200) {
-          form.codeButton.reset();
-          ui.toast("修改成功,请重新登录");
-          form.clear();
-          void forgetPasswordDigest(ctx);
-          page.close();
-        } else if (reply?.Memo) {
-          // Without it the user could not tell a wrong code from an unknown number.
-          ui.toast(String(reply.Memo));
-        }
-      },
+    const input = {
+      TelPhone: form.codeButton.codeNumber,
+      NewPassword: digestOf(password),
+      VaildateCode: code,
+    };
+    callEndpoint(common, ApiForgetPassword, input, (result) => {
+      if (result.ok) {
+        form.codeButton.reset();
+        ui.toast("修改成功,请重新登录");
+        form.clear();
+        void forgetPasswordDigest(ctx);
+        page.close();
+      } else if (result.reason === "refused" && result.reply.Memo) {
+        // Without it the user could not tell a wrong code from an unknown number.
+        ui.toast(String(result.reply.Memo));
+      }
     });
   }
 

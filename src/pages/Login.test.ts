@@ -138,6 +138,33 @@ describe("sign-in page", () => {
     expect(p.clock.errors).toEqual([]);
   });
 
+  it("a second tap while the sign-in runs sends nothing; a refused one frees the button", async () => {
+    const p = await start({ login: reply.delay(300, { OperateId: -1, Memo: "密码错误" }) });
+    const login = await openLogin(p);
+    await signIn(p, login, "13800001001", "xiaoyu123");
+    login.login();
+    await p.advance(300);
+    expect(p.http.count("/User/ApiLogin")).toBe(1);
+    login.login();
+    await p.advance(300);
+    expect(p.http.count("/User/ApiLogin")).toBe(2);
+  });
+
+  // A reply that is no user record must not read as a success, whatever its Memo says.
+  it.each([
+    ["a success without the user's id", { OperateId: 200, Memo: "登录成功" }],
+    ["a text", reply.text('"ok"')],
+  ])("%s signs nobody in and shows 登录失败", async (_, answer) => {
+    const p = await start({ login: answer });
+    const login = await openLogin(p);
+    await signIn(p, login, "13800001001", "xiaoyu123");
+    expect(p.ui.pageToastTexts("Login")).toEqual(["登录失败"]);
+    expect(p.ui.toasts).toEqual([]);
+    expect(p.ui.waiting).toBeNull();
+    expect(p.storage.getItem("userInfo")).toBeNull();
+    expect(p.host.getPage("Login")).not.toBeNull();
+  });
+
   it("a record without Avatar signs in without touching the picture cache", async () => {
     const p = await start({ login: { ...ACCOUNT, Avatar: "" } });
     const login = await openLogin(p);
@@ -230,11 +257,15 @@ describe("automatic sign-in of a stored user", () => {
     expect(p.http.count("/Community/UserGroupList")).toBe(loads);
   });
 
-  it("a failed request shows 登录失败 on the page", async () => {
+  it.each([
+    ["a failed request", reply.status(502)],
+    ["a success without the user's id", { OperateId: 200, RoleId: 2, Memo: "登录成功" }],
+  ])("%s shows 登录失败 on the page", async (_, answer) => {
     const p = await start({ user: STORED, digest: "d" });
-    p.http.on("/User/ApiLogin", reply.status(502));
+    p.http.on("/User/ApiLogin", answer);
     await openLogin(p);
     expect(p.ui.pageToastTexts("Login")).toEqual(["登录失败"]);
+    expect(p.ui.toasts).toEqual([]);
     expect(p.host.getPage("Login")).not.toBeNull();
   });
 });

@@ -2,7 +2,6 @@
 // restarts the shell; a user whose record is still stored is signed in again at once. Closing
 // the page without signing in takes an opener that passed `type` "MainPage" back to the first tab.
 
-import { reactive } from "vue";
 import { loadCommon } from "../common";
 import {
   SIGN_IN_ROLES,
@@ -12,9 +11,12 @@ import {
   restartShell,
   storeSignedIn,
 } from "../common/account";
+import { callEndpoint, memoOf, requestEndpoint } from "../common/api/core";
+import { ApiLogin } from "../common/api/user";
 import { fireEvent, onEvent } from "../common/events";
+import { createForm, rule } from "../common/form";
 import { openPage } from "../common/pages";
-import type { ApiReply, UserInfo } from "../common/types";
+import type { UserInfo } from "../common/types";
 import type { PageContext } from "../platform/page";
 
 export const SIGNING_IN = "正在登录中···";
@@ -29,13 +31,20 @@ export interface LoginState {
 export default function Login(ctx: PageContext) {
   const { storage, host, runtime, ui, page } = ctx;
   const common = loadCommon(ctx);
-  const state = reactive<LoginState>({ phone: "", password: "", masked: true });
-  let PhoneMac = "";
-  let type: unknown = page.extras.type;
+  // The number is not checked here: the server tells whether it knows it.
+  const form = createForm<LoginState>({ phone: "", password: "", masked: true }, [
+    rule((fields) => isValidPassword(fields.password), "密码格式不正确"),
+  ]);
+  const state = form.fields;
+  let pushClientId = "";
+  let openedFrom: unknown = page.extras.type;
   // The taps work once the page is set up, as the runtime's ready handler attaches them.
   let ready = false;
 
   const pageToast = (text: unknown) => ui.pageToast(page.id, String(text ?? ""));
+  // A failed request, and a reply that is no user record: neither signs anyone in, so neither
+  // shows the reply's Memo (which may well read "登录成功").
+  const SIGN_IN_FAILED = "登录失败";
 
   async function finishSignIn(record: UserInfo, digest: string): Promise<void> {
     // Stored before the restart: the reloaded launch page re-logs in with it at once.
@@ -47,58 +56,45 @@ export default function Login(ctx: PageContext) {
     restartShell(host);
   }
 
-  function isRecord(reply: unknown): reply is ApiReply {
-    return reply !== null && typeof reply === "object" && !Array.isArray(reply);
+  function autoSignIn(record: UserInfo, digest: string): void {
+    const input = { TelPhone: record.TelPhone, Password: digest, PhoneMac: pushClientId };
+    callEndpoint(
+      common,
+      ApiLogin,
+      input,
+      (result) => {
+        ui.closeWaiting();
+        if (result.ok && SIGN_IN_ROLES.includes(Number(result.reply.RoleId)))
+          void finishSignIn(result.reply, digest);
+        else if (result.ok || result.reason === "refused") ui.toast(memoOf(result.reply));
+        else pageToast(SIGN_IN_FAILED);
+      },
+      { quiet: true },
+    );
   }
 
-  function autoSignIn(record: UserInfo, digest: string): void {
-    common.cap_ajax({
-      url: common.url_ + "/User/ApiLogin",
-      data: { TelPhone: record.TelPhone, Password: digest, PhoneMac },
-      success(reply: unknown) {
-        ui.closeWaiting();
-        const ok = isRecord(reply) && reply.OperateId == 200;
-        if (ok && SIGN_IN_ROLES.includes(Number(reply.RoleId))) void finishSignIn(reply as UserInfo, digest);
-        else ui.toast(String(isRecord(reply) ? (reply.Memo ?? "") : ""));
-      },
-      error() {
-        ui.closeWaiting();
-        pageToast("登录失败");
-      },
-    });
+  async function signIn(): Promise<void> {
+    const digest = digestOf(state.password);
+    ui.showWaiting(SIGNING_IN);
+    const result = await requestEndpoint(
+      common,
+      ApiLogin,
+      { TelPhone: state.phone, Password: digest, PhoneMac: pushClientId },
+      { quiet: true },
+    );
+    ui.closeWaiting();
+    // The lock holds until the shell restarts, so that a tap meanwhile signs in no second time.
+    if (result.ok) await finishSignIn(result.reply, digest);
+    else if (result.reason === "refused") pageToast(memoOf(result.reply));
+    else pageToast(SIGN_IN_FAILED);
   }
 
   function login(): void {
-    if (!ready) return;
-    // The number is not checked here: the server tells whether it knows it.
-    const phone = state.phone;
-    const password = state.password;
-    if (!isValidPassword(password)) {
-      pageToast("密码格式不正确");
-      return;
-    }
-    const digest = digestOf(password);
-    ui.showWaiting(SIGNING_IN);
-    common.cap_ajax({
-      url: common.url_ + "/User/ApiLogin",
-      data: { TelPhone: phone, Password: digest, PhoneMac },
-      success(reply: unknown) {
-        ui.closeWaiting();
-        if (!isRecord(reply) || reply.OperateId != 200) {
-          pageToast(isRecord(reply) ? reply.Memo : "");
-          return;
-        }
-        void finishSignIn(reply as UserInfo, digest);
-      },
-      error() {
-        ui.closeWaiting();
-        pageToast("登录失败");
-      },
-    });
+    if (ready) void form.submit(signIn, pageToast);
   }
 
   page.onBack(() => {
-    if (type === "MainPage") {
+    if (openedFrom === "MainPage") {
       const mainId = common.mainPage ?? host.launchPage()?.id;
       if (mainId) fireEvent(host, mainId, "refreshPage");
     }
@@ -106,9 +102,9 @@ export default function Login(ctx: PageContext) {
   });
 
   runtime.whenReady(() => {
-    PhoneMac = ctx.push.clientId() || storage.getItem("iosPhoneMac") || "";
-    storage.setItem("iosPhoneMac", PhoneMac);
-    type = page.extras.type;
+    pushClientId = ctx.push.clientId() || storage.getItem("iosPhoneMac") || "";
+    storage.setItem("iosPhoneMac", pushClientId);
+    openedFrom = page.extras.type;
 
     runtime.setStatusBarBackground("#FFFFFF");
     runtime.setStatusBarStyle("dark");

@@ -3,7 +3,8 @@
 
 import { loadCommon } from "../common";
 import { createCodeForm, digestOf } from "../common/account";
-import type { ApiReply } from "../common/types";
+import { requestEndpoint } from "../common/api/core";
+import { ApiRegister } from "../common/api/user";
 import type { PageContext } from "../platform/page";
 
 export default function Reg(ctx: PageContext) {
@@ -11,50 +12,42 @@ export default function Reg(ctx: PageContext) {
   const common = loadCommon(ctx);
   const form = createCodeForm(ctx, common, { grey: true });
   const roleId = page.extras.roleId;
-  // One registration at a time: a second tap while one is under way does nothing.
-  let registering = false;
 
-  function register(): void {
-    if (registering) return;
-    registering = true;
-    // The number the code was sent to, not what the phone field holds now.
-    const TelPhone = form.codeButton.codeNumber;
+  async function send(): Promise<void> {
     const { code, password } = form.state;
-    const refusal = form.check();
-    if (refusal) {
-      registering = false;
-      ui.pageToast(page.id, refusal);
-      return;
-    }
-    const call = common.cap_ajax({
-      url: common.url_ + "/User/ApiRegister",
-      data: {
-        TelPhone,
+    const result = await requestEndpoint(
+      common,
+      ApiRegister,
+      {
+        // The number the code was sent to, not what the phone field holds now.
+        TelPhone: form.codeButton.codeNumber,
         Password: digestOf(password),
         RoleId: parseInt(String(roleId), 10),
         VaildateCode: code,
       },
-      success(reply: ApiReply | null) {
-        registering = false;
-        if (reply?.Memo) ui.toast(String(reply.Memo));
-        if (reply?.OperateId == 200) {
-          form.codeButton.reset();
-          form.clear();
-          page.close();
-        }
-      },
-      error() {
-        registering = false;
-      },
-    });
-    if (!call) registering = false;
+      // A failed registration ends silently.
+      { quiet: true },
+    );
+    if (result.ok || result.reason === "refused") {
+      // The server's message is shown whatever the outcome.
+      const memo = result.reply.Memo;
+      if (memo) ui.toast(String(memo));
+    }
+    if (result.ok) {
+      form.codeButton.reset();
+      form.clear();
+      page.close();
+    }
   }
 
   return {
     ...form,
     title: "注册",
     submitLabel: "立即注册",
-    submit: register,
+    /** One registration at a time: a second tap while one is under way does nothing. */
+    submit() {
+      void form.submitOnce(send);
+    },
     back() {
       page.close();
     },

@@ -13,10 +13,10 @@ export default function guide(ctx: PageContext) {
   // Stored as soon as the guide is shown, so that a guide closed by the back key is not shown again.
   ctx.storage.setItem(GUIDE_FLAG, "showed");
   const state = reactive({ current: 0, pictures: 2, skipLabel: GUIDE_SECONDS + "s" });
-  let left = GUIDE_SECONDS;
+  let secondsLeft = GUIDE_SECONDS;
   let countdown: TimerHandle | null = clock.setInterval(() => {
-    left -= 1;
-    if (left > 0) state.skipLabel = left + "s";
+    secondsLeft -= 1;
+    if (secondsLeft > 0) state.skipLabel = secondsLeft + "s";
     else enter();
   }, 1000);
 

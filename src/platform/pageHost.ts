@@ -5,6 +5,7 @@ import type { EventHandler, PageContext, PageEntry, PageInstance, PageRegistry, 
 import type {
   Clock,
   Extras,
+  Messaging,
   OpenOptions,
   PageHandle,
   PageHost,
@@ -15,7 +16,7 @@ import type {
   Ui,
 } from "./types";
 
-/** The services every page shares; the host scopes the clock, push and tab bar per page. */
+/** The services every page shares; the host scopes the clock, push, messaging and tab bar per page. */
 export type SharedServices = Omit<Platform, "host">;
 
 export interface PageRecord {
@@ -333,6 +334,7 @@ export class HostCore implements PageHost {
       runtime: s.runtime,
       clock: scopedClock(s.clock, own),
       push: scopedPush(s.push, own),
+      messaging: scopedMessaging(s.messaging, own),
       ui: scopedUi(s.ui, own),
       host: this,
       page: self,
@@ -389,6 +391,17 @@ function scopedPush(push: Push, own: (fn: () => void) => void): Push {
       return off;
     },
     createMessage: (content, payload, options) => push.createMessage(content, payload, options),
+  };
+}
+
+/** A page's connections, and the handlers installed on them, end with the page. */
+function scopedMessaging(messaging: Messaging, own: (fn: () => void) => void): Messaging {
+  return {
+    createConnection(config) {
+      const connection = messaging.createConnection(config);
+      own(() => connection.close());
+      return connection;
+    },
   };
 }
 

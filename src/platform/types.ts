@@ -243,6 +243,201 @@ export interface Push {
 }
 
 // ---------------------------------------------------------------------------
+// Messaging
+
+/** The settings record a messaging connection is created from (see `messagingConfig`). */
+export interface MessagingConfig {
+  /** The message server (WebSocket address). */
+  xmppURL: string;
+  /** The service's HTTP address (file upload and download). */
+  apiURL: string;
+  /** Files are downloaded from addresses under this one only. */
+  fileURL: string;
+  /** The domain of the service's accounts. */
+  domain: string;
+  /** The application key the service issued to the app. */
+  appkey: string;
+  /** Whether the connection to the message server is secured. */
+  secure: boolean;
+  /** One account may be connected from several devices, each receiving the messages. */
+  multipleDevices: boolean;
+  isAutoLogin: boolean;
+  autoReconnectNumMax: number;
+  /** Seconds between reconnection attempts. */
+  autoReconnectInterval: number;
+  /** Keep-alive interval in milliseconds. */
+  heartBeatWait: number;
+  delivery: boolean;
+  read: boolean;
+  msgStatus: boolean;
+  saveLocal: boolean;
+  encrypt: { type: "none" };
+}
+
+export type MessagingChatType = "chat" | "groupchat";
+
+export type PresenceType =
+  "subscribe" | "subscribed" | "unsubscribe" | "unsubscribed" | "available" | "unavailable";
+
+/** A presence the connection delivers; accounts are bare account names, not addresses. */
+export interface MessagingPresence {
+  from: string;
+  to: string;
+  type: PresenceType;
+  /** The greeting of a request, or the status text. */
+  status: string;
+}
+
+export interface RosterEntry {
+  /** The friend's address at the service. */
+  jid: string;
+  /** The friend's account. */
+  name: string;
+  subscription: "none" | "to" | "from" | "both";
+}
+
+export interface TextMessage {
+  id: string;
+  /** The sender's account; in a group, the member who sent it. */
+  from: string;
+  /** This user's account, or the group id. */
+  to: string;
+  type: MessagingChatType;
+  data: string;
+}
+
+/** A picture or voice message. */
+export interface FileMessage {
+  id: string;
+  from: string;
+  to: string;
+  type: MessagingChatType;
+  /** Download address at the service. */
+  url: string;
+}
+
+/** The service took a sent message: `id` is the id it was sent under, `mid` the service's id of it. */
+export interface ServiceReceipt {
+  id: string;
+  mid: string;
+}
+
+/** A delivery or read receipt: `id` names the message this user sent, `from` the partner. */
+export interface MessageReceipt {
+  id: string;
+  from: string;
+  to: string;
+}
+
+export interface MessagingFailure {
+  /** "register", "open", "send", "upload", "download", "roster", "group", "connection", ... */
+  type: string;
+  message: string;
+  /** The message id, for a send that failed. */
+  id?: string;
+}
+
+export type MessagingResult<T = void> = { ok: true; value: T } | { ok: false; error: MessagingFailure };
+
+/** What the connection reports; each handler is optional. */
+export interface MessagingCallbacks {
+  onOpened?(): void;
+  onPresence?(presence: MessagingPresence): void;
+  onTextMessage?(message: TextMessage): void;
+  onPictureMessage?(message: FileMessage): void;
+  onAudioMessage?(message: FileMessage): void;
+  onReceivedMessage?(receipt: ServiceReceipt): void;
+  onDeliveredMessage?(receipt: MessageReceipt): void;
+  onReadMessage?(receipt: MessageReceipt): void;
+  onClosed?(): void;
+  onOnline?(): void;
+  onOffline?(): void;
+  /** Also a send that the service refused after it had taken it (`type` "send", with `id`). */
+  onError?(failure: MessagingFailure): void;
+}
+
+export interface MessagingFile {
+  data: Uint8Array;
+  /** The file name; the kind of file is taken from its ending. */
+  filename: string;
+  /** The ending of the name, lower case ("jpg", "amr"). */
+  filetype: string;
+}
+
+export interface GroupAffiliation {
+  account: string;
+  affiliation: "owner" | "admin" | "member";
+}
+
+export interface GroupInfo {
+  id: string;
+  name: string;
+  description: string;
+  affiliations: GroupAffiliation[];
+}
+
+export interface NewGroup {
+  groupname: string;
+  desc: string;
+  members: string[];
+}
+
+/** Group settings of every new group. */
+export const GROUP_SETTINGS = { maxusers: 10, public: false, approval: false, allowinvites: true } as const;
+
+/** One connection to the messaging service. */
+export interface MessagingConnection {
+  /** Registers an account; needs no open connection. */
+  register(user: { username: string; password: string; nickname: string }): Promise<MessagingResult>;
+  /** Installs handlers; several may be installed, and each ends with the page that installed it. */
+  listen(callbacks: MessagingCallbacks): () => void;
+  /** Signs in; `onOpened` follows once connected, `onError` (type "open") when it fails. */
+  open(login: { user: string; pwd: string }): void;
+  /** Ends the connection for good (no reconnection). */
+  close(): void;
+  /** Announces this user as available. */
+  setPresence(): void;
+  subscribe(to: string, message: string): void;
+  subscribed(to: string, message: string): void;
+  unsubscribed(to: string, message: string): void;
+  getRoster(): Promise<MessagingResult<RosterEntry[]>>;
+  /** A new local message id. */
+  getUniqueId(): string;
+  /** Resolves once the service has taken the message (the service receipt follows too). */
+  sendText(message: {
+    id: string;
+    to: string;
+    msg: string;
+    chatType?: MessagingChatType;
+  }): Promise<MessagingResult>;
+  /** Uploads the file, then sends it as a picture or voice message; resolves with its address. */
+  sendFile(message: {
+    id: string;
+    to: string;
+    kind: "pic" | "audio";
+    file: MessagingFile;
+    chatType?: MessagingChatType;
+  }): Promise<MessagingResult<{ url: string }>>;
+  /** Tells `to` that this user has read its message `id`. */
+  sendRead(message: { id: string; to: string }): void;
+  /** Fetches a file from the service's file address; any other address fails. */
+  download(request: {
+    url: string;
+    headers?: Record<string, string>;
+  }): Promise<MessagingResult<{ data: Uint8Array; type: string }>>;
+  /** Creates a group with GROUP_SETTINGS; resolves with its id. */
+  createGroup(group: NewGroup): Promise<MessagingResult<{ groupid: string }>>;
+  getGroupInfo(groupId: string): Promise<MessagingResult<GroupInfo[]>>;
+  addGroupMembers(groupId: string, members: string[]): Promise<MessagingResult>;
+  setAdmin(groupId: string, account: string): Promise<MessagingResult>;
+}
+
+export interface Messaging {
+  /** A connection of the calling page, closed when the page ends. */
+  createConnection(config: MessagingConfig): MessagingConnection;
+}
+
+// ---------------------------------------------------------------------------
 // Page host
 
 export interface PageStyles {
@@ -311,5 +506,6 @@ export interface Platform {
   ui: Ui;
   runtime: Runtime;
   push: Push;
+  messaging: Messaging;
   host: PageHost;
 }

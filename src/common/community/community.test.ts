@@ -103,7 +103,6 @@ describe("sendToggle", () => {
     p.http.on(TOGGLE.like, answer);
     const calls: string[] = [];
     sendToggle(
-      ctx,
       loadCommon(ctx),
       TOGGLE.like,
       { UserId: 1 },

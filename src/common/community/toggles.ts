@@ -1,10 +1,11 @@
-// The three toggles every community page calls. The server flips the state: the same request
-// likes or un-likes, collects or un-collects, follows or un-follows. Success is `OperateId` 200.
+// The three toggles every community page calls, with their fields. The server flips the state:
+// the same request likes or un-likes, collects or un-collects, follows or un-follows. Success is
+// `OperateId` 200.
 
-import type { PageContext } from "../../platform/page";
 import type { FormFields } from "../../platform/types";
-import { isSuccess } from "../helpers";
-import type { ApiReply, Common } from "../types";
+import { ApiCommunityDynamicsOrTopic, ApidynamicCollection, ApidynamicUp } from "../api/community";
+import { callEndpoint, type Caller } from "../api/core";
+import type { ApiReply } from "../types";
 import {
   KIND,
   postAuthor,
@@ -14,10 +15,17 @@ import {
   type TopicRow,
 } from "./records";
 
+const ENDPOINTS = {
+  [ApidynamicUp.path]: ApidynamicUp,
+  [ApidynamicCollection.path]: ApidynamicCollection,
+  [ApiCommunityDynamicsOrTopic.path]: ApiCommunityDynamicsOrTopic,
+};
+
+/** The toggles' paths. */
 export const TOGGLE = {
-  like: "/Community/ApidynamicUp",
-  collect: "/Community/ApidynamicCollection",
-  follow: "/Community/ApiCommunityDynamicsOrTopic",
+  like: ApidynamicUp.path,
+  collect: ApidynamicCollection.path,
+  follow: ApiCommunityDynamicsOrTopic.path,
 } as const;
 
 export const SELF_FOLLOW_TEXT = "自己不能关注自己";
@@ -72,26 +80,17 @@ export interface ToggleHandlers {
 }
 
 /**
- * Sends one toggle. Any other reply does nothing further; a failed request shows the wrapper's
- * default in-page toast.
+ * Sends one toggle. Any other reply does nothing further; a failed request shows the default
+ * in-page toast.
  */
 export function sendToggle(
-  ctx: PageContext,
-  common: Common,
-  endpoint: (typeof TOGGLE)[keyof typeof TOGGLE],
+  caller: Caller,
+  path: (typeof TOGGLE)[keyof typeof TOGGLE],
   fields: FormFields,
   handlers: ToggleHandlers = {},
 ): void {
-  common.cap_ajax({
-    url: common.url_ + endpoint,
-    data: fields,
-    success(reply: ApiReply) {
-      handlers.settled?.();
-      if (isSuccess(reply)) handlers.success?.(reply);
-    },
-    error(_call, kind) {
-      handlers.settled?.();
-      ctx.ui.pageToast(ctx.page.id, "请求超时" + kind);
-    },
+  callEndpoint(caller, ENDPOINTS[path], fields, (result) => {
+    handlers.settled?.();
+    if (result.ok) handlers.success?.(result.reply);
   });
 }

@@ -87,7 +87,7 @@ async function setup({ user = USER, find = pages(35), focus = pages(15), before 
   await p.flush();
   opened.length = 0;
   const page = p.host.pages.find((r) => r.id === "CommunityPage")!.instance as CommunityPage;
-  return { p, page, opened, fired, data: page.CommunityData };
+  return { p, page, opened, fired, data: page.data };
 }
 
 const asked = (p: MemoryPlatform, path: string) => p.http.to(path).map((r) => r.fields);
@@ -99,18 +99,18 @@ async function answer(p: MemoryPlatform, index: number) {
 
 describe("signed out", () => {
   it("loads the discover list, asking for no user", async () => {
-    const { p, data } = await setup({ user: null });
+    const { p, page } = await setup({ user: null });
     expect(asked(p, "/Community/ApiFindDynamic")).toEqual([{ PageIndex: "1", PageSize: "10" }]);
-    expect(data.findList).toHaveLength(10);
+    expect(page.discover.state.rows).toHaveLength(10);
   });
 
   it.each<[string, (page: CommunityPage) => unknown]>([
-    ["关注", (page) => page.navTap(1)],
-    ["话题", (page) => page.navTap(2)],
-    ["推荐", (page) => page.navTap(3)],
-    ["a card", (page) => page.openPost(page.CommunityData.findList[0])],
-    ["a star", (page) => page.starTap(page.CommunityData.findList[0])],
-    ["a heart", (page) => page.likeTap(page.CommunityData.findList[0])],
+    ["关注", (page) => page.tabTap(1)],
+    ["话题", (page) => page.tabTap(2)],
+    ["推荐", (page) => page.tabTap(3)],
+    ["a card", (page) => page.openPost(page.discover.state.rows[0])],
+    ["a star", (page) => page.starTap(page.discover.state.rows[0])],
+    ["a heart", (page) => page.likeTap(page.discover.state.rows[0])],
     ["发布", (page) => page.publish()],
   ])("%s opens the sign-in page and nothing else", async (_, tap) => {
     const { p, page, opened } = await setup({ user: null });
@@ -119,12 +119,12 @@ describe("signed out", () => {
     await p.flush();
     expect(opened).toEqual([{ id: "Login", extras: undefined }]);
     expect(p.http.requests).toEqual([]);
-    expect(page.state.curNavIndex).toBe(0);
+    expect(page.state.activeTab).toBe(0);
   });
 
   it("发现 does nothing; 搜索 opens the search page; the feedback icon signs in for the first tab", async () => {
     const { p, page, opened } = await setup({ user: null });
-    page.navTap(0);
+    page.tabTap(0);
     page.openSearch();
     page.openFeedback();
     await p.flush();
@@ -137,40 +137,44 @@ describe("signed out", () => {
 
 describe("discover list", () => {
   it("prepares rows: first picture and avatar through the base address, text without line marks", async () => {
-    const { data } = await setup({
+    const { page } = await setup({
       find: {
         OperateId: 200,
         DynamicsList: [post(1, { DContent: "一<br />二<br />三" }), post(2, { ImageInfo: [], Avatar: "" })],
       },
     });
-    expect(data.findList[0]).toMatchObject({
+    expect(page.discover.state.rows[0]).toMatchObject({
       PicPath: BASE + "/Upload/post/p1.png",
       AvatarPicPath: BASE + "/Upload/avatar/u1002.png",
       DContent: "一二三",
     });
-    expect(data.findList[1].PicPath).toBeUndefined();
-    expect(data.findList[1].AvatarPicPath).toBeUndefined();
+    expect(page.discover.state.rows[1].PicPath).toBeUndefined();
+    expect(page.discover.state.rows[1].AvatarPicPath).toBeUndefined();
   });
 
   it("hands a row's pictures to the cache once its card is drawn", async () => {
     const rows = Array.from({ length: 1000 }, (_, i) => post(i + 1));
-    const { p, page, data } = await setup({
+    const { p, page } = await setup({
       find: { OperateId: 200, DynamicsList: rows },
       before: (p) => {
         for (const id of [1, 1000])
           p.files.put(cachePath(`${BASE}/Upload/post/p${id}.png`), "png", "image/png");
       },
     });
-    expect(data.findList[0].PicPath).toBe(p.files.absolutePath(cachePath(`${BASE}/Upload/post/p1.png`)));
-    expect(data.findList[999].PicPath).toBe(`${BASE}/Upload/post/p1000.png`);
-    page.findScrolled(page.findColumnHeights[1] - 600, 600);
+    expect(page.discover.state.rows[0].PicPath).toBe(
+      p.files.absolutePath(cachePath(`${BASE}/Upload/post/p1.png`)),
+    );
+    expect(page.discover.state.rows[999].PicPath).toBe(`${BASE}/Upload/post/p1000.png`);
+    page.discoverScrolled(page.discoverColumnHeights[1] - 600, 600);
     await p.flush();
-    expect(data.findList[999].PicPath).toBe(p.files.absolutePath(cachePath(`${BASE}/Upload/post/p1000.png`)));
+    expect(page.discover.state.rows[999].PicPath).toBe(
+      p.files.absolutePath(cachePath(`${BASE}/Upload/post/p1000.png`)),
+    );
   });
 
   it("draws rows 0, 1, 2 left, right, left", async () => {
     const { page } = await setup({ find: pages(3) });
-    expect(page.findColumns.map((column) => column.map((c) => c.row.DId))).toEqual([[1, 3], [2]]);
+    expect(page.discoverColumns.map((column) => column.map((c) => c.row.DId))).toEqual([[1, 3], [2]]);
   });
 
   it("a long list draws only the cards near the visible part, which follows the scrolling", async () => {
@@ -178,11 +182,11 @@ describe("discover list", () => {
       find: { OperateId: 200, DynamicsList: Array.from({ length: 1000 }, (_, i) => post(i + 1)) },
     });
     expect(p.ui.toasts).toEqual([]);
-    const drawn = () => page.findColumns.flat().map((c) => c.row.DId as number);
+    const drawn = () => page.discoverColumns.flat().map((c) => c.row.DId as number);
     expect(drawn().length).toBeLessThan(40);
     expect(drawn()).toContain(1);
 
-    page.findScrolled(page.findColumnHeights[0] - 600, 600);
+    page.discoverScrolled(page.discoverColumnHeights[0] - 600, 600);
     expect(drawn()).toContain(999);
     expect(drawn()).toContain(1000);
     expect(drawn()).not.toContain(1);
@@ -193,8 +197,8 @@ describe("discover list", () => {
     ["an empty first load", pages(0), () => {}, ["无更多内容"]],
     ["a refused first load", { OperateId: -1, Memo: "错误" }, () => {}, ["无更多内容"]],
     ["a failed first load", reply.status(500), () => {}, []],
-    ["a pull-down that brings rows", pages(35), (page) => page.find.pullDown(), ["刷新成功"]],
-    ["a pull-up past the end", pages(10), (page) => page.find.pullUp(), ["无更多内容"]],
+    ["a pull-down that brings rows", pages(35), (page) => page.discover.pullDown(), ["刷新成功"]],
+    ["a pull-up past the end", pages(10), (page) => page.discover.pullUp(), ["无更多内容"]],
   ])("toasts after %s: %j", async (_, find, act, toasts) => {
     const { p, page } = await setup({ find });
     act(page);
@@ -208,12 +212,12 @@ describe("discover list", () => {
   });
 
   it("leaving discover for topics and coming back appends the next page without a toast", async () => {
-    const { p, page, data } = await setup({ find: pages(10) });
-    page.navTap(2);
-    page.navTap(0);
+    const { p, page } = await setup({ find: pages(10) });
+    page.tabTap(2);
+    page.tabTap(0);
     await p.flush();
     expect(asked(p, "/Community/ApiFindDynamic").map((f) => f.PageIndex)).toEqual(["1", "2"]);
-    expect(data.findList).toHaveLength(10);
+    expect(page.discover.state.rows).toHaveLength(10);
     expect(p.ui.toasts).toEqual([]);
   });
 
@@ -232,12 +236,12 @@ describe("discover list", () => {
 describe("following feed", () => {
   it("shows the stored unread count on 关注 and clears it on entry", async () => {
     const { p, page, fired } = await setup();
-    expect(page.state).toMatchObject({ focusBadge: "3", focusBadgeShown: true });
+    expect(page.state).toMatchObject({ followingBadge: "3", followingBadgeShown: true });
 
-    page.navTap(1);
+    page.tabTap(1);
     await p.flush();
     expect(fired).toContainEqual({ id: "LaunchPage", name: "refreshFocusCount", detail: undefined });
-    expect(page.state.focusBadgeShown).toBe(false);
+    expect(page.state.followingBadgeShown).toBe(false);
     expect(asked(p, "/Community/ClearFllowCount")).toEqual([{ UserId: "1001" }]);
     expect(JSON.parse(p.storage.getItem("userInfo")!).FllowCount).toBe(0);
     expect(asked(p, "/Community/ApiCommunityDynamics")).toEqual([
@@ -248,7 +252,7 @@ describe("following feed", () => {
   it("reads the count again at entry: with 0 stored it neither clears nor tells the launch page", async () => {
     const { p, page, fired } = await setup();
     p.storage.setItem("userInfo", JSON.stringify({ ...USER, FllowCount: 0 }));
-    page.navTap(1);
+    page.tabTap(1);
     await p.flush();
     expect(fired.filter((f) => f.name === "refreshFocusCount")).toEqual([]);
     expect(p.http.count("/Community/ClearFllowCount")).toBe(0);
@@ -257,36 +261,36 @@ describe("following feed", () => {
   it("a refused clear keeps the stored count though the badge is hidden", async () => {
     const { p, page } = await setup();
     p.http.on("/Community/ClearFllowCount", { OperateId: -1, Memo: "失败" });
-    page.navTap(1);
+    page.tabTap(1);
     await p.flush();
-    expect(page.state.focusBadgeShown).toBe(false);
+    expect(page.state.followingBadgeShown).toBe(false);
     expect(JSON.parse(p.storage.getItem("userInfo")!).FllowCount).toBe(3);
   });
 
   it("prepares every picture and keeps the row's own marks; entering again appends the next page", async () => {
-    const { p, page, data } = await setup({ focus: pages(15, (id) => post(id, { StoreStatus: 1 })) });
-    page.navTap(1);
+    const { p, page } = await setup({ focus: pages(15, (id) => post(id, { StoreStatus: 1 })) });
+    page.tabTap(1);
     await p.flush();
-    expect(data.focusList[0].ImageInfo!.map((pic) => pic.PicPath)).toEqual([
+    expect(page.following.state.rows[0].ImageInfo!.map((pic) => pic.PicPath)).toEqual([
       BASE + "/Upload/post/p1.png",
       BASE + "/Upload/post/second.png",
     ]);
-    expect(page.listDate(data.focusList[0].DAddTime)).toMatch(/^\d\d-\d\d$/);
-    page.navTap(0);
-    page.navTap(1);
+    expect(page.listDate(page.following.state.rows[0].DAddTime)).toMatch(/^\d\d-\d\d$/);
+    page.tabTap(0);
+    page.tabTap(1);
     await p.flush();
-    expect(data.focusList).toHaveLength(15);
-    expect(data.focuspageIndex).toBe(3);
+    expect(page.following.state.rows).toHaveLength(15);
+    expect(page.following.state.pageIndex).toBe(3);
   });
 });
 
 describe("like", () => {
   it("sends the row's author, toasts Memo and reloads both post lists quietly", async () => {
-    const { p, page, data } = await setup();
-    page.navTap(1);
+    const { p, page } = await setup();
+    page.tabTap(1);
     await p.flush();
     p.http.clear();
-    page.likeTap(data.findList[2]);
+    page.likeTap(page.discover.state.rows[2]);
     await p.flush();
     expect(asked(p, "/Community/ApidynamicUp")).toEqual([
       { UserId: "1001", DuDId: "3", duReceiveUserId: "1002", DcId: "" },
@@ -297,10 +301,10 @@ describe("like", () => {
   });
 
   it("ignores a second heart tap while the first like is under way", async () => {
-    const { p, page, data } = await setup();
+    const { p, page } = await setup();
     p.http.on("/Community/ApidynamicUp", reply.delay(300, { OperateId: 200, Memo: "点赞成功" }));
-    page.likeTap(data.findList[0]);
-    page.likeTap(data.findList[1]);
+    page.likeTap(page.discover.state.rows[0]);
+    page.likeTap(page.discover.state.rows[1]);
     await p.advance(300);
     expect(p.http.count("/Community/ApidynamicUp")).toBe(1);
   });
@@ -312,19 +316,19 @@ describe("like", () => {
   ])("keeps working after a like when %s", async (_, result) => {
     const { p, page, data } = await setup();
     p.http.on("/Community/ApidynamicUp", result);
-    page.likeTap(data.findList[0]);
+    page.likeTap(page.discover.state.rows[0]);
     await p.flush();
-    page.likeTap(data.findList[0]);
+    page.likeTap(page.discover.state.rows[0]);
     await p.flush();
     expect(p.http.count("/Community/ApidynamicUp")).toBe(2);
-    expect(data.flag).toBe(true);
+    expect(data.likeInFlight).toBe(false);
   });
 
   it("a refused like changes nothing and shows nothing", async () => {
-    const { p, page, data } = await setup();
+    const { p, page } = await setup();
     p.http.on("/Community/ApidynamicUp", { OperateId: -1, Memo: "失败" });
     p.http.clear();
-    page.likeTap(data.findList[0]);
+    page.likeTap(page.discover.state.rows[0]);
     await p.flush();
     expect(p.ui.toasts).toEqual([]);
     expect(p.http.count("/Community/ApiFindDynamic")).toBe(0);
@@ -333,8 +337,8 @@ describe("like", () => {
 
 describe("collect", () => {
   it("a star of a post not collected opens the group chooser", async () => {
-    const { p, page, data, opened } = await setup();
-    await page.starTap(data.findList[0]);
+    const { p, page, opened } = await setup();
+    await page.starTap(page.discover.state.rows[0]);
     await p.flush();
     expect(opened).toEqual([
       {
@@ -351,9 +355,9 @@ describe("collect", () => {
 
   it("a star of a collected post asks first, then un-collects without a group", async () => {
     const { p, page, data } = await setup({ focus: pages(5, (id) => post(id, { StoreStatus: "1" })) });
-    page.navTap(1);
+    page.tabTap(1);
     await p.flush();
-    void page.starTap(data.focusList[0]);
+    void page.starTap(page.following.state.rows[0]);
     await p.flush();
     expect(p.ui.dialogs.at(-1)).toMatchObject({
       title: "取消收藏",
@@ -364,7 +368,7 @@ describe("collect", () => {
     expect(p.http.count("/Community/ApidynamicCollection")).toBe(0);
 
     p.http.clear();
-    void page.starTap(data.focusList[0]);
+    void page.starTap(page.following.state.rows[0]);
     await p.flush();
     await answer(p, 1);
     expect(asked(p, "/Community/ApidynamicCollection")).toEqual([
@@ -372,15 +376,15 @@ describe("collect", () => {
     ]);
     expect(p.ui.toasts).toEqual(["取消收藏成功"]);
     expect(p.http.count("/Community/ApiCommunityDynamics")).toBe(1);
-    expect(data.shoucangType).toBe("DY");
+    expect(data.collectKind).toBe("DY");
   });
 
   it("un-collecting a topic names its creator and reloads both topic lists", async () => {
     const { p, page, data } = await setup();
-    page.navTap(2);
+    page.tabTap(2);
     await p.flush();
     p.http.clear();
-    void page.topicCollectTap(data.TopicList[0], true);
+    void page.topicCollectTap(data.recommendedTopics[0], true);
     await p.flush();
     await answer(p, 1);
     expect(asked(p, "/Community/ApidynamicCollection")).toEqual([
@@ -388,14 +392,14 @@ describe("collect", () => {
     ]);
     expect(p.http.count("/Community/ApiTopic")).toBe(1);
     expect(p.http.count("/Community/ApiMyConcernTopic")).toBe(1);
-    expect(data.shoucangType).toBe("DT");
+    expect(data.collectKind).toBe("DT");
   });
 
   it("收藏 of a topic opens the group chooser with the topic", async () => {
     const { p, page, data, opened } = await setup();
-    page.navTap(2);
+    page.tabTap(2);
     await p.flush();
-    await page.topicCollectTap(data.TopicList[0], false);
+    await page.topicCollectTap(data.recommendedTopics[0], false);
     expect(opened.at(-1)).toEqual({
       id: "ChooseGroup",
       extras: {
@@ -410,34 +414,34 @@ describe("collect", () => {
 describe("topics area", () => {
   it("asks page 1 of 10 and of 1000000, with pictures from DtImage", async () => {
     const { p, page, data } = await setup();
-    page.navTap(2);
+    page.tabTap(2);
     await p.flush();
     expect(asked(p, "/Community/ApiTopic")).toEqual([{ UserId: "1001", PageIndex: "1", PageSize: "10" }]);
     expect(asked(p, "/Community/ApiMyConcernTopic")).toEqual([
       { UserId: "1001", PageIndex: "1", PageSize: "1000000" },
     ]);
-    expect(data.TopicList[0].PicPath).toBe(BASE + "/Upload/topic/t5.png");
+    expect(data.recommendedTopics[0].PicPath).toBe(BASE + "/Upload/topic/t5.png");
   });
 
   it("an empty list empties the area; any other reply leaves it", async () => {
     const { p, page, data } = await setup();
-    page.navTap(2);
+    page.tabTap(2);
     await p.flush();
     p.http.on("/Community/ApiTopic", { OperateId: -1, Memo: "错误" });
     p.host.fire("CommunityPage", "refreshTopic");
     await p.flush();
-    expect(data.TopicList).toHaveLength(1);
+    expect(data.recommendedTopics).toHaveLength(1);
     p.http.on("/Community/ApiTopic", { OperateId: 200, DynamicTopicList: [] });
     p.host.fire("CommunityPage", "refreshTopic");
     await p.flush();
-    expect(data.TopicList).toEqual([]);
+    expect(data.recommendedTopics).toEqual([]);
   });
 });
 
 describe("recommended users", () => {
   async function shown() {
     const t = await setup();
-    t.page.navTap(3);
+    t.page.tabTap(3);
     await t.p.flush();
     t.p.http.clear();
     return t;
@@ -445,14 +449,14 @@ describe("recommended users", () => {
 
   it("refuses to follow the viewer himself", async () => {
     const { p, page, data } = await shown();
-    await page.followTap(data.adminCommand[0]);
+    await page.followTap(data.recommendedUsers[0]);
     expect(p.ui.toasts).toEqual(["自己不能关注自己"]);
     expect(p.http.requests).toEqual([]);
   });
 
   it("follows at once, toasts Memo and reloads the recommended topics and users", async () => {
     const { p, page, data } = await shown();
-    await page.followTap(data.adminCommand[1]);
+    await page.followTap(data.recommendedUsers[1]);
     await p.flush();
     expect(asked(p, "/Community/ApiCommunityDynamicsOrTopic")).toEqual([
       { UserId: "1001", DtUserId: "2001" },
@@ -464,7 +468,7 @@ describe("recommended users", () => {
 
   it("asks before un-following", async () => {
     const { p, page, data } = await shown();
-    void page.followTap(data.adminCommand[2]);
+    void page.followTap(data.recommendedUsers[2]);
     await p.flush();
     expect(p.ui.dialogs.at(-1)).toMatchObject({
       title: "取消关注",
@@ -480,10 +484,10 @@ describe("recommended users", () => {
   it("keeps the list on an empty or refused reply", async () => {
     const { p, page, data } = await shown();
     p.http.on("/User/RecommendUserList", { OperateId: 200, RuserList: [] });
-    page.navTap(0);
-    page.navTap(3);
+    page.tabTap(0);
+    page.tabTap(3);
     await p.flush();
-    expect(data.adminCommand).toHaveLength(3);
+    expect(data.recommendedUsers).toHaveLength(3);
   });
 });
 
@@ -495,7 +499,7 @@ describe("events", () => {
     [3, []],
   ])('"refresh" with tab %i shown reloads %j', async (tab, paths) => {
     const { p, page } = await setup();
-    page.navTap(tab);
+    page.tabTap(tab);
     await p.flush();
     p.http.clear();
     p.host.fire("CommunityPage", "refresh");
@@ -517,8 +521,8 @@ describe("events", () => {
 
 describe("opening pages", () => {
   it("a card opens the post detail with the row, to be refreshed on return", async () => {
-    const { p, page, data, opened } = await setup();
-    page.openPost(data.findList[0]);
+    const { p, page, opened } = await setup();
+    page.openPost(page.discover.state.rows[0]);
     await p.flush();
     expect(opened).toEqual([
       {
@@ -544,5 +548,41 @@ describe("opening pages", () => {
       { id: "sendMsg", extras: undefined },
       { id: "feedback", extras: undefined },
     ]);
+  });
+});
+
+describe("rows that are not records", () => {
+  it("the topic lists and the recommended users drop them and show the others", async () => {
+    const { p, page, data } = await setup();
+    p.http.on("/Community/ApiTopic", { OperateId: 200, DynamicTopicList: [false, TOPIC, null] });
+    p.http.on("/Community/ApiMyConcernTopic", { OperateId: 200, DynamicTopicList: [3] });
+    p.http.on("/User/RecommendUserList", { OperateId: 200, RuserList: [null, { UserId: 2003 }] });
+    page.tabTap(2);
+    await p.flush();
+    page.tabTap(3);
+    await p.flush();
+    expect(data.recommendedTopics.map((t) => t.DtId)).toEqual([5]);
+    expect(data.collectedTopics).toEqual([]);
+    expect(data.recommendedUsers).toEqual([{ UserId: 2003 }]);
+  });
+
+  it("recommended users made only of them count as an empty list, which keeps the one shown", async () => {
+    const { p, page, data } = await setup();
+    page.tabTap(3);
+    await p.flush();
+    p.http.on("/User/RecommendUserList", { OperateId: 200, RuserList: [null] });
+    page.tabTap(0);
+    page.tabTap(3);
+    await p.flush();
+    expect(data.recommendedUsers).toHaveLength(3);
+  });
+
+  it("a following post keeps only the pictures that are records", async () => {
+    const { p, page } = await setup({
+      focus: { OperateId: 200, DynamicsList: [post(1, { ImageInfo: [null, { diURL: "/p.png" }, "x"] })] },
+    });
+    page.tabTap(1);
+    await p.flush();
+    expect(page.following.state.rows[0].ImageInfo).toEqual([{ diURL: "/p.png", PicPath: BASE + "/p.png" }]);
   });
 });

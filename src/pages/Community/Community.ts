@@ -3,7 +3,17 @@
 // long as the app runs.
 
 import { computed, effectScope, reactive, toRaw, watch } from "vue";
-import { isSuccess, loadCommon } from "../../common";
+import { loadCommon, recordsOf } from "../../common";
+import {
+  ApiCommunityDynamics,
+  ApiFindDynamic,
+  ApiMyConcernTopic,
+  ApiTopic,
+  ClearFllowCount,
+  RecommendUserList,
+  pagedRequest,
+} from "../../common/api/community";
+import { callEndpoint } from "../../common/api/core";
 import {
   DATE_PATTERN,
   KIND,
@@ -27,10 +37,9 @@ import { fireEvent, onEvent } from "../../common/events";
 import { createPagedList, type ListEnd } from "../../common/pagedList";
 import { openPage } from "../../common/pages";
 import { createSession } from "../../common/session";
-import type { ApiReply } from "../../common/types";
 import type { PageContext } from "../../platform/page";
 
-export const NAV_LABELS = ["发现", "关注", "话题", "推荐"] as const;
+export const TAB_LABELS = ["发现", "关注", "话题", "推荐"] as const;
 export const END_TEXT = "-- 无更多数据 --";
 
 /**
@@ -48,6 +57,9 @@ export function discoverCardHeight(row: PostRow): number {
   );
 }
 
+const TOPIC_PAGE_SIZE = 10;
+/** Every collected topic on one page. */
+const COLLECTED_TOPIC_PAGE_SIZE = 1000000;
 const CONFIRM_BUTTONS = ["否", "是"];
 const YES = 1;
 
@@ -66,8 +78,14 @@ export default function Community(ctx: PageContext) {
     if (row[field]) common.CheckImgState(row, field, false);
   }
 
+  // The cards draw each picture as a record: anything else in the list is dropped.
+  function keepPictureRecords(row: PostRow): void {
+    if (row.ImageInfo !== undefined) row.ImageInfo = recordsOf(row.ImageInfo);
+  }
+
   function prepareFindRow(row: PostRow): PostRow {
-    const first = Array.isArray(row.ImageInfo) ? row.ImageInfo[0] : undefined;
+    keepPictureRecords(row);
+    const first = row.ImageInfo?.[0];
     row.PicPath = picture(first?.diURL);
     row.AvatarPicPath = picture(row.Avatar);
     row.DContent = previewText(row.DContent);
@@ -75,17 +93,15 @@ export default function Community(ctx: PageContext) {
   }
 
   function prepareFocusRow(row: PostRow): PostRow {
-    if (Array.isArray(row.ImageInfo)) for (const pic of row.ImageInfo) pic.PicPath = picture(pic.diURL);
+    keepPictureRecords(row);
+    for (const pic of row.ImageInfo ?? []) pic.PicPath = picture(pic.diURL);
     row.AvatarPicPath = picture(row.Avatar);
     row.DContent = previewText(row.DContent);
     return row;
   }
 
-  const find = createPagedList<PostRow>(common.cap_ajax, {
-    request: ({ PageIndex, PageSize }) => ({
-      url: url_ + "/Community/ApiFindDynamic",
-      data: { PageIndex, PageSize },
-    }),
+  const discover = createPagedList<PostRow>(common.cap_ajax, {
+    request: (ask) => pagedRequest(url_, ApiFindDynamic, ask),
     rows: "DynamicsList",
     prepare: prepareFindRow,
     onEnd(end: ListEnd) {
@@ -95,11 +111,8 @@ export default function Community(ctx: PageContext) {
     },
   });
 
-  const focus = createPagedList<PostRow>(common.cap_ajax, {
-    request: ({ PageIndex, PageSize }) => ({
-      url: url_ + "/Community/ApiCommunityDynamics",
-      data: { UserId: user?.UserId, PageIndex, PageSize },
-    }),
+  const following = createPagedList<PostRow>(common.cap_ajax, {
+    request: (ask) => pagedRequest(url_, ApiCommunityDynamics, { UserId: user?.UserId, ...ask }),
     rows: "DynamicsList",
     prepare: prepareFocusRow,
     shown(row) {
@@ -107,62 +120,44 @@ export default function Community(ctx: PageContext) {
       cache(row, "AvatarPicPath");
     },
     onStart() {
-      CommunityData.flag = true;
+      data.likeInFlight = false;
     },
     onEnd(end: ListEnd) {
       if (end.outcome === "rows" && end.mode === "refresh" && end.pulled) ui.toast("刷新成功");
     },
   });
 
-  const CommunityData = reactive({
-    get findList() {
-      return find.state.rows;
-    },
-    get findpageIndex() {
-      return find.state.pageIndex;
-    },
-    findpageSize: find.state.pageSize,
-    get focusList() {
-      return focus.state.rows;
-    },
-    get focuspageIndex() {
-      return focus.state.pageIndex;
-    },
-    focuspageSize: focus.state.pageSize,
-    TopicList: [] as TopicRow[],
-    TopicpageIndex: 1,
-    TopicpageSize: 10,
-    myTopicList: [] as TopicRow[],
-    myTopicpageIndex: 1,
-    myTopicpageSize: 1000000,
-    adminCommand: [] as RecommendedUser[],
-    shoucangType: KIND.post as string,
-    /** The like lock: true when a like may be sent. */
-    flag: true,
-    url: url_,
+  const data = reactive({
+    recommendedTopics: [] as TopicRow[],
+    collectedTopics: [] as TopicRow[],
+    recommendedUsers: [] as RecommendedUser[],
+    /** The kind of what the last star tap collects: a post or a topic. */
+    collectKind: KIND.post as string,
+    /** A like is on its way: the hearts wait for its reply. */
+    likeInFlight: false,
   });
 
   const state = reactive({
-    curNavIndex: 0,
-    /** The following list object exists once that tab was first shown. */
-    focusListCreated: false,
-    focusBadge: "",
-    focusBadgeShown: false,
+    activeTab: 0,
+    /** The following list exists once that tab was first shown. */
+    followingCreated: false,
+    followingBadge: "",
+    followingBadgeShown: false,
   });
 
   // Rows at even positions go left, odd ones right; only the cards near the visible part of the
   // list are drawn, so that a long list stays smooth.
-  const findViewport = reactive({ top: 0, height: 1000 });
+  const discoverViewport = reactive({ top: 0, height: 1000 });
   // A card's height never changes once its row is shown, so it is read without tracking.
-  const findLayout = computed(() =>
-    layoutColumns(find.state.rows, (row) => discoverCardHeight(toRaw(row)), CARD.gap),
+  const discoverLayout = computed(() =>
+    layoutColumns(discover.state.rows, (row) => discoverCardHeight(toRaw(row)), CARD.gap),
   );
-  const findColumns = computed(() =>
-    findLayout.value.columns.map((column) =>
+  const discoverColumns = computed(() =>
+    discoverLayout.value.columns.map((column) =>
       cardsBetween(
         column,
-        findViewport.top - OVERSCAN_PX,
-        findViewport.top + findViewport.height + OVERSCAN_PX,
+        discoverViewport.top - OVERSCAN_PX,
+        discoverViewport.top + discoverViewport.height + OVERSCAN_PX,
       ),
     ),
   );
@@ -172,7 +167,7 @@ export default function Community(ctx: PageContext) {
   const cachedRows = new WeakSet<object>();
   const scope = effectScope(true);
   scope.run(() =>
-    watch(findColumns, (columns) => {
+    watch(discoverColumns, (columns) => {
       for (const column of columns) {
         for (const card of column) {
           const raw = toRaw(card.row);
@@ -189,26 +184,24 @@ export default function Community(ctx: PageContext) {
   // ---------------------------------------------------------------------------------------------
   // Topics and recommended users
 
-  function topicList(endpoint: string, pageSize: number, target: "TopicList" | "myTopicList"): void {
-    common.cap_ajax({
-      url: url_ + endpoint,
-      data: { UserId: user?.UserId, PageIndex: 1, PageSize: pageSize },
-      success(reply: ApiReply) {
-        if (!isSuccess(reply)) return;
-        const rows = Array.isArray(reply.DynamicTopicList) ? (reply.DynamicTopicList as TopicRow[]) : [];
-        for (const row of rows) row.PicPath = picture(row.DtImage);
-        CommunityData[target] = rows;
-        for (const row of CommunityData[target]) cache(row, "PicPath");
-      },
-    });
+  function showTopics(rows: TopicRow[], target: "recommendedTopics" | "collectedTopics"): void {
+    for (const row of rows) row.PicPath = picture(row.DtImage);
+    data[target] = rows;
+    for (const row of data[target]) cache(row, "PicPath");
   }
 
   function getApiTopic(): void {
-    topicList("/Community/ApiTopic", CommunityData.TopicpageSize, "TopicList");
+    const input = { UserId: user?.UserId, PageIndex: 1, PageSize: TOPIC_PAGE_SIZE };
+    callEndpoint(common, ApiTopic, input, (result) => {
+      if (result.ok) showTopics(result.reply.DynamicTopicList, "recommendedTopics");
+    });
   }
 
   function getApiMyConcernTopic(): void {
-    topicList("/Community/ApiMyConcernTopic", CommunityData.myTopicpageSize, "myTopicList");
+    const input = { UserId: user?.UserId, PageIndex: 1, PageSize: COLLECTED_TOPIC_PAGE_SIZE };
+    callEndpoint(common, ApiMyConcernTopic, input, (result) => {
+      if (result.ok) showTopics(result.reply.DynamicTopicList, "collectedTopics");
+    });
   }
 
   function loadTopics(): void {
@@ -217,14 +210,9 @@ export default function Community(ctx: PageContext) {
   }
 
   function getRecommendUserList(): void {
-    common.cap_ajax({
-      url: url_ + "/User/RecommendUserList",
-      data: { UserId: user?.UserId },
-      success(reply: ApiReply) {
-        if (isSuccess(reply) && Array.isArray(reply.RuserList) && reply.RuserList.length > 0) {
-          CommunityData.adminCommand = reply.RuserList as RecommendedUser[];
-        }
-      },
+    callEndpoint(common, RecommendUserList, { UserId: user?.UserId }, (result) => {
+      // An empty list leaves the users shown before.
+      if (result.ok && result.reply.RuserList.length > 0) data.recommendedUsers = result.reply.RuserList;
     });
   }
 
@@ -235,32 +223,28 @@ export default function Community(ctx: PageContext) {
     const stored = session.read();
     if (!stored || !(Number(stored.FllowCount) > 0)) return;
     if (common.mainPage) fireEvent(host, common.mainPage, "refreshFocusCount");
-    state.focusBadge = "0";
-    state.focusBadgeShown = false;
-    common.cap_ajax({
-      url: url_ + "/Community/ClearFllowCount",
-      data: { UserId: stored.UserId },
-      success(reply: ApiReply) {
-        if (!isSuccess(reply)) return;
-        // What is stored now, not the copy read at the tap: a re-login may have replaced it since.
-        session.update((record) => {
-          record.FllowCount = 0;
-        });
-      },
+    state.followingBadge = "0";
+    state.followingBadgeShown = false;
+    callEndpoint(common, ClearFllowCount, { UserId: stored.UserId }, (result) => {
+      if (!result.ok) return;
+      // What is stored now, not the copy read at the tap: a re-login may have replaced it since.
+      session.update((record) => {
+        record.FllowCount = 0;
+      });
     });
   }
 
-  function navTap(i: number): void {
+  function tabTap(i: number): void {
     if (user === null) {
       if (i !== 0) openPage(host, "Login");
       return;
     }
-    if (i === state.curNavIndex) return;
-    state.curNavIndex = i;
-    if (i === 0) find.load({ quiet: true });
+    if (i === state.activeTab) return;
+    state.activeTab = i;
+    if (i === 0) discover.load({ quiet: true });
     else if (i === 1) {
-      state.focusListCreated = true;
-      focus.load();
+      state.followingCreated = true;
+      following.load();
       clearFollowCount();
     } else if (i === 2) loadTopics();
     else if (i === 3) getRecommendUserList();
@@ -275,22 +259,22 @@ export default function Community(ctx: PageContext) {
   }
 
   function refreshPostLists(): void {
-    find.refresh();
-    if (state.focusListCreated) focus.refresh();
+    discover.refresh();
+    if (state.followingCreated) following.refresh();
   }
 
-  function toastMemo(reply: ApiReply): void {
+  function toastMemo(reply: { Memo?: unknown }): void {
     if (reply.Memo !== undefined && reply.Memo !== null && reply.Memo !== "") ui.toast(String(reply.Memo));
   }
 
   function likeTap(row: PostRow): void {
     if (!common.loginGate()) return;
-    if (!CommunityData.flag) return;
-    CommunityData.flag = false;
-    sendToggle(ctx, common, TOGGLE.like, likePostFields(user?.UserId, row), {
+    if (data.likeInFlight) return;
+    data.likeInFlight = true;
+    sendToggle(common, TOGGLE.like, likePostFields(user?.UserId, row), {
       // Released on every outcome, so that a failed like or one made before the following tab
       // existed does not leave the hearts dead.
-      settled: () => (CommunityData.flag = true),
+      settled: () => (data.likeInFlight = false),
       success(reply) {
         toastMemo(reply);
         refreshPostLists();
@@ -304,23 +288,23 @@ export default function Community(ctx: PageContext) {
 
   async function starTap(row: PostRow): Promise<void> {
     if (!common.loginGate()) return;
-    CommunityData.shoucangType = KIND.post;
+    data.collectKind = KIND.post;
     if (!isMarked(row.StoreStatus)) {
       openPage(host, "ChooseGroup", { shoucangItem: row, shoucangType: KIND.post, IsBack: "CommunityPage" });
       return;
     }
     if (!(await confirmed("要取消此收藏吗？", "取消收藏"))) return;
-    sendToggle(ctx, common, TOGGLE.collect, collectPostFields(user?.UserId, row), {
+    sendToggle(common, TOGGLE.collect, collectPostFields(user?.UserId, row), {
       success(reply) {
         toastMemo(reply);
-        if (state.focusListCreated) focus.refresh();
+        if (state.followingCreated) following.refresh();
       },
     });
   }
 
   async function topicCollectTap(topic: TopicRow, collected: boolean): Promise<void> {
     if (!common.loginGate()) return;
-    CommunityData.shoucangType = KIND.topic;
+    data.collectKind = KIND.topic;
     if (!collected) {
       openPage(host, "ChooseGroup", {
         shoucangItem: topic,
@@ -330,7 +314,7 @@ export default function Community(ctx: PageContext) {
       return;
     }
     if (!(await confirmed("要取消此收藏吗？", "取消收藏"))) return;
-    sendToggle(ctx, common, TOGGLE.collect, collectTopicFields(user?.UserId, topic), {
+    sendToggle(common, TOGGLE.collect, collectTopicFields(user?.UserId, topic), {
       success(reply) {
         toastMemo(reply);
         loadTopics();
@@ -345,7 +329,7 @@ export default function Community(ctx: PageContext) {
       return;
     }
     if (isMarked(row.Status) && !(await confirmed("要取消此关注吗？", "取消关注"))) return;
-    sendToggle(ctx, common, TOGGLE.follow, followFields(user?.UserId, row.UserId), {
+    sendToggle(common, TOGGLE.follow, followFields(user?.UserId, row.UserId), {
       success(reply) {
         toastMemo(reply);
         getApiTopic();
@@ -358,45 +342,47 @@ export default function Community(ctx: PageContext) {
   // Start and events
 
   onEvent(page, "refresh", () => {
-    if (state.curNavIndex === 0) find.refresh();
-    else if (state.curNavIndex === 1) {
-      find.refresh();
-      focus.refresh();
-    } else if (state.curNavIndex === 2) loadTopics();
+    if (state.activeTab === 0) discover.refresh();
+    else if (state.activeTab === 1) {
+      discover.refresh();
+      following.refresh();
+    } else if (state.activeTab === 2) loadTopics();
   });
   onEvent(page, "refreshTopic", loadTopics);
 
   runtime.whenReady(() => {
-    find.load();
+    discover.load();
     if (user && Number(user.FllowCount) > 0) {
-      state.focusBadge = String(user.FllowCount);
-      state.focusBadgeShown = true;
+      state.followingBadge = String(user.FllowCount);
+      state.followingBadgeShown = true;
     }
   });
 
   return reactive({
-    CommunityData,
+    data,
     state,
-    find,
-    focus,
-    findColumns,
-    get findColumnHeights() {
-      return findLayout.value.heights;
+    discover,
+    following,
+    discoverColumns,
+    get discoverColumnHeights() {
+      return discoverLayout.value.heights;
     },
     /** The discover area was scrolled or resized. */
-    findScrolled(top: number, height: number) {
-      findViewport.top = top;
-      if (height > 0) findViewport.height = height;
+    discoverScrolled(top: number, height: number) {
+      discoverViewport.top = top;
+      if (height > 0) discoverViewport.height = height;
     },
-    navLabels: NAV_LABELS,
+    tabLabels: TAB_LABELS,
     endText: END_TEXT,
-    navTap,
+    tabTap,
     openPost,
     likeTap,
     starTap,
     topicCollectTap,
     followTap,
     listDate: (text: unknown) => communityDate(text, DATE_PATTERN.list),
+    /** A recommended user's avatar address, or nothing for the default avatar. */
+    avatarOf: (person: RecommendedUser) => picture(person.Avatar),
     isMarked,
     publish() {
       if (common.loginGate()) openPage(host, "sendMsg");

@@ -112,14 +112,14 @@ describe("comment taps", () => {
     p.http.on("/Community/ApidynamicUp", { OperateId: -1, Memo: "" });
     const wrapper = mount(CommunityDetailView, { props: { page } });
     await wrapper.get('[data-testid="comment-like"]').trigger("click");
-    expect(page.CommunityDetailData.commentFlag).toBe(false);
+    expect(page.data.commentBarShown).toBe(false);
 
     await wrapper.get('[data-testid="reply-text"]').trigger("click");
-    expect(page.CommunityDetailData).toMatchObject({
-      DcParentId: 70,
-      DcReceiveUserId: 1003,
+    expect(page.data).toMatchObject({
+      replyParentId: 70,
+      replyReceiverId: 1003,
       placeholder: "回复赵晴：",
-      commentFlag: true,
+      commentBarShown: true,
     });
     expect(wrapper.get('[data-testid="comment-field"]').attributes("placeholder")).toBe("回复赵晴：");
   });

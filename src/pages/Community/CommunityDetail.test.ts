@@ -89,7 +89,7 @@ async function setup({ item = ROW, type = "CommunityPage", detailReply = detail(
   await p.flush();
   opened.length = 0;
   const page = p.host.pages.find((r) => r.id === "CommunityDetail")!.instance as CommunityDetailPage;
-  return { p, page, data: page.CommunityDetailData, view: page.view, opened, fired };
+  return { p, page, data: page.data, view: page.view, opened, fired };
 }
 
 const asked = (p: MemoryPlatform, path: string) => p.http.to(path).map((r) => r.fields);
@@ -103,15 +103,15 @@ describe("opening", () => {
   it("loads the post for the viewer and prepares what it shows", async () => {
     const { p, data, view } = await setup();
     expect(asked(p, "/Community/ApiDetailedInformation")).toEqual([{ UserId: "1001", DId: "31" }]);
-    expect(data.Did).toBe(31);
-    expect(data.type).toBe("CommunityPage");
-    expect(data.communityDetail).toMatchObject({
+    expect(data.postId).toBe(31);
+    expect(data.openerId).toBe("CommunityPage");
+    expect(data.post).toMatchObject({
       DContentOld: "第一行<br />第二行",
       AvatarPicPath: BASE + "/Upload/avatar/u1002.png",
       imageDetail: [{ Picpath: BASE + "/Upload/post/p1.png" }, { Picpath: BASE + "/Upload/post/p2.png" }],
     });
-    expect(data.DcReceiveUserId).toBe(1002);
-    expect(data.TopicText).toBe("关注");
+    expect(data.replyReceiverId).toBe(1002);
+    expect(data.followText).toBe("关注");
     expect(view.carouselAutoplay).toBe(0);
     await p.advance(500);
     expect(view).toMatchObject({ carouselKey: 1, carouselAutoplay: 2000 });
@@ -134,7 +134,7 @@ describe("opening", () => {
     ["2", false],
   ])("UpStatus and StoreStatus %j draw heart and star on: %s", async (value, on) => {
     const { data } = await setup({ item: { DId: 31, DuserID: 1002, UpStatus: value, StoreStatus: value } });
-    expect([data.dianzanFlag, data.shoucangFlag]).toEqual([on, on]);
+    expect([data.liked, data.collected]).toEqual([on, on]);
   });
 
   it.each([
@@ -144,7 +144,7 @@ describe("opening", () => {
     [200, "关注"],
   ])("a detail OperateId of %j draws the follow button %s", async (OperateId, text) => {
     const { data } = await setup({ detailReply: detail({ OperateId }) });
-    expect(data.TopicText).toBe(text);
+    expect(data.followText).toBe(text);
   });
 
   it("a reply without DId is not taken as the post: what is shown stays and Memo is toasted", async () => {
@@ -152,7 +152,7 @@ describe("opening", () => {
     p.http.on("/Community/ApiDetailedInformation", { OperateId: -1, Memo: "该动态不存在" });
     p.host.fire("CommunityDetail", "RefreshGuanzhu");
     await p.flush();
-    expect(data.communityDetail.DId).toBe(31);
+    expect(data.post.DId).toBe(31);
     expect(p.ui.toasts).toEqual(["该动态不存在"]);
     expect(page.view.ownPost).toBe(false);
   });
@@ -163,7 +163,44 @@ describe("opening", () => {
     p.host.fire("CommunityDetail", "RefreshGuanzhu");
     await p.flush();
     expect(p.ui.pageToastTexts("CommunityDetail")).toEqual(["请求超时error"]);
-    expect(data.communityDetail.UserName).toBe("周明");
+    expect(data.post.UserName).toBe("周明");
+  });
+});
+
+describe("a detail whose lists hold other things than records", () => {
+  it("shows the post with the records among its pictures, topics, comments and replies", async () => {
+    const { data, page } = await setup({
+      detailReply: detail({
+        imageDetail: [null, { diURL: "/Upload/post/p1.png", diStatus: 2 }, "p2"],
+        DtName: [null, { datDtId: 5, dtName: "抗癌日记" }],
+        Indata: [7, { ...TOP, indCom: [null, TOP.indCom[0]] }],
+      }),
+    });
+    expect(page.pictures).toEqual([BASE + "/Upload/post/p1.png"]);
+    expect(data.post.DtName).toEqual([{ datDtId: 5, dtName: "抗癌日记" }]);
+    expect(data.post.Indata).toHaveLength(1);
+    expect(data.post.Indata![0].indCom).toEqual([TOP.indCom[0]]);
+  });
+
+  it.each([
+    ["a text", "p1.png"],
+    ["a number", 3],
+    ["a record", { diURL: "/p.png" }],
+  ])("pictures given as %s draw none", async (_, imageDetail) => {
+    const { page, data } = await setup({ detailReply: detail({ imageDetail }) });
+    expect(data.post.DId).toBe(31);
+    expect(page.pictures).toEqual([]);
+  });
+
+  it("all comments drop the rows and replies that are not records", async () => {
+    const { p, data, page } = await setup();
+    p.http.on("/Community/ApiMoreComments", {
+      OperateId: 200,
+      DynamicCommentsList: [null, { ...OWN_TOP, indCom: [false] }],
+    });
+    page.loadAllComments();
+    await p.flush();
+    expect(data.post.Indata).toEqual([{ ...OWN_TOP, indCom: [], SendCommentCount: 0 }]);
   });
 });
 
@@ -172,10 +209,10 @@ describe("writing comments and replies", () => {
     const { p, page, data, view } = await setup();
     page.startComment();
     expect(data).toMatchObject({
-      DcReceiveUserId: 1002,
-      DcParentId: 0,
+      replyReceiverId: 1002,
+      replyParentId: 0,
       placeholder: "写评论",
-      commentFlag: true,
+      commentBarShown: true,
     });
     expect(view.field.focus).toBe(false);
     await p.advance(400);
@@ -184,21 +221,21 @@ describe("writing comments and replies", () => {
 
   it("a reply goes to the top comment's writer, filed under it", async () => {
     const { page, data } = await setup();
-    data.PinglunContent = "left over";
+    data.commentText = "left over";
     page.startReply(TOP);
     expect(data).toMatchObject({
-      DcReceiveUserId: 1003,
-      DcParentId: 70,
+      replyReceiverId: 1003,
+      replyParentId: 70,
       placeholder: "回复赵晴：",
-      PinglunContent: "",
-      commentFlag: true,
+      commentText: "",
+      commentBarShown: true,
     });
   });
 
   it("sends the comment, reloads, tells the personal centre and starts over on the post", async () => {
     const { p, page, data, view, fired } = await setup();
     page.startReply(TOP);
-    data.PinglunContent = "一起加油";
+    data.commentText = "一起加油";
     p.http.clear();
     page.send();
     await p.flush();
@@ -208,12 +245,12 @@ describe("writing comments and replies", () => {
     expect(p.http.count("/Community/ApiDetailedInformation")).toBe(1);
     expect(fired).toContainEqual({ id: "MinePage", name: "RefreshInformation", detail: undefined });
     expect(data).toMatchObject({
-      DcReceiveUserId: 1002,
-      DcParentId: 0,
-      PinglunContent: "",
+      replyReceiverId: 1002,
+      replyParentId: 0,
+      commentText: "",
       placeholder: "写评论",
     });
-    expect(data.commentFlag).toBe(false);
+    expect(data.commentBarShown).toBe(false);
     expect(view.field.focus).toBe(false);
     expect(p.ui.toasts).toEqual(["评论成功"]);
   });
@@ -226,12 +263,12 @@ describe("writing comments and replies", () => {
     const { p, page, data } = await setup();
     p.http.on("/User/ApiWriteComment", result);
     page.startComment();
-    data.PinglunContent = "一起加油";
+    data.commentText = "一起加油";
     page.send();
     await p.flush();
     expect(p.ui.toasts).toEqual([toast]);
-    expect(data.PinglunContent).toBe(left);
-    expect(data.commentFlag).toBe(false);
+    expect(data.commentText).toBe(left);
+    expect(data.commentBarShown).toBe(false);
   });
 
   it("refuses an empty field only: a comment of blanks is sent", async () => {
@@ -240,7 +277,7 @@ describe("writing comments and replies", () => {
     page.send();
     expect(p.ui.toasts).toEqual(["请输入评论内容"]);
     expect(p.http.count("/User/ApiWriteComment")).toBe(0);
-    data.PinglunContent = "   ";
+    data.commentText = "   ";
     page.send();
     await p.flush();
     expect(asked(p, "/User/ApiWriteComment")[0].DcContent).toBe("   ");
@@ -250,12 +287,12 @@ describe("writing comments and replies", () => {
     const { p, page, data } = await setup();
     p.http.on("/User/ApiWriteComment", reply.delay(200, reply.status(500)));
     page.startComment();
-    data.PinglunContent = "一起加油";
+    data.commentText = "一起加油";
     page.send();
     page.send();
     await p.advance(200);
     expect(p.http.count("/User/ApiWriteComment")).toBe(1);
-    expect(data.PinglunContent).toBe("一起加油");
+    expect(data.commentText).toBe("一起加油");
     page.send();
     await p.flush();
     expect(p.http.count("/User/ApiWriteComment")).toBe(2);
@@ -266,7 +303,7 @@ describe("writing comments and replies", () => {
     page.startReply(TOP);
     p.host.fire("CommunityDetail", "RefreshGuanzhu");
     await p.flush();
-    expect(data).toMatchObject({ DcReceiveUserId: 1003, DcParentId: 70 });
+    expect(data).toMatchObject({ replyReceiverId: 1003, replyParentId: 70 });
   });
 
   it("scrolls to the end 300 ms after the focus and every 50 ms as often as the content holds 100 px", async () => {
@@ -285,12 +322,12 @@ describe("writing comments and replies", () => {
     const { page, data, view } = await setup();
     page.startComment();
     page.fieldFocus(0);
-    data.PinglunContent = "草稿";
+    data.commentText = "草稿";
     page.fieldBlur();
-    expect([view.fieldFocused, data.commentFlag]).toEqual([false, true]);
-    data.PinglunContent = "";
+    expect([view.fieldFocused, data.commentBarShown]).toEqual([false, true]);
+    data.commentText = "";
     page.fieldBlur();
-    expect(data.commentFlag).toBe(false);
+    expect(data.commentBarShown).toBe(false);
   });
 });
 
@@ -301,8 +338,8 @@ describe("all comments", () => {
     await p.flush();
     expect(asked(p, "/Community/ApiMoreComments")).toEqual([{ DcDId: "31" }]);
     expect(p.ui.toasts).toEqual(["已加载全部评论"]);
-    expect(data.moreflag).toBe(false);
-    expect(data.communityDetail.Indata!.map((c) => [c.DcId, c.SendCommentCount])).toEqual([
+    expect(data.allCommentsLinkShown).toBe(false);
+    expect(data.post.Indata!.map((c) => [c.DcId, c.SendCommentCount])).toEqual([
       [70, 1],
       [72, 0],
     ]);
@@ -310,8 +347,42 @@ describe("all comments", () => {
     p.host.fire("CommunityDetail", "RefreshGuanzhu");
     await p.flush();
     expect(p.http.count("/Community/ApiMoreComments")).toBe(2);
-    expect(data.communityDetail.Indata).toHaveLength(2);
+    expect(data.post.Indata).toHaveLength(2);
     expect(p.ui.toasts).toEqual(["已加载全部评论"]);
+  });
+
+  it.each<[string, (p: MemoryPlatform, page: CommunityDetailPage) => Promise<void>]>([
+    [
+      "for a post no longer shown",
+      async (p) => {
+        p.http.on("/Community/ApiDetailedInformation", detail({ DId: 40, Indata: [] }));
+        p.host.fire("CommunityDetail", "fromTopicDetailList", {
+          fromCommunity_CommunityDetailItem: { DId: 40 },
+        });
+        await p.flush();
+      },
+    ],
+    [
+      "superseded by a newer comments request",
+      async (p, page) => {
+        p.http.on("/Community/ApiMoreComments", { OperateId: 200, DynamicCommentsList: [] });
+        page.loadAllComments();
+        await p.flush();
+      },
+    ],
+  ])("a late comments reply %s does not replace the comments", async (_, meanwhile) => {
+    const { p, page, data } = await setup();
+    p.http.on(
+      "/Community/ApiMoreComments",
+      reply.delay(300, { OperateId: 200, Memo: "", DynamicCommentsList: [TOP, OWN_TOP] }),
+    );
+    page.loadAllComments();
+    await p.flush();
+    await meanwhile(p, page);
+    const shown = data.post.Indata;
+    await p.advance(300);
+    expect(data.post.Indata).toBe(shown);
+    expect(data.post.Indata).toEqual([]);
   });
 
   it("a refused reply leaves the first comments and the link", async () => {
@@ -320,8 +391,8 @@ describe("all comments", () => {
     page.loadAllComments();
     await p.flush();
     expect(p.ui.toasts).toEqual(["加载失败"]);
-    expect(data.moreflag).toBe(true);
-    expect(data.communityDetail.Indata!.map((c) => c.DcId)).toEqual([70]);
+    expect(data.allCommentsLinkShown).toBe(true);
+    expect(data.post.Indata!.map((c) => c.DcId)).toEqual([70]);
   });
 });
 
@@ -334,7 +405,7 @@ describe("likes, follow and star", () => {
     expect(asked(p, "/Community/ApidynamicUp")).toEqual([
       { UserId: "1001", DuDId: "31", duReceiveUserId: "1002", DcId: "" },
     ]);
-    expect(data.dianzanFlag).toBe(true);
+    expect(data.liked).toBe(true);
     expect(p.ui.toasts).toEqual(["点赞成功"]);
     expect(p.http.count("/Community/ApiDetailedInformation")).toBe(1);
 
@@ -346,7 +417,7 @@ describe("likes, follow and star", () => {
       duReceiveUserId: "1003",
       DcId: "70",
     });
-    expect(data.dianzanFlag).toBe(true);
+    expect(data.liked).toBe(true);
   });
 
   it("a refused like changes nothing and shows nothing", async () => {
@@ -354,7 +425,7 @@ describe("likes, follow and star", () => {
     p.http.on("/Community/ApidynamicUp", { OperateId: -1, Memo: "失败" });
     page.likePost();
     await p.flush();
-    expect(data.dianzanFlag).toBe(false);
+    expect(data.liked).toBe(false);
     expect(p.ui.toasts).toEqual([]);
   });
 
@@ -374,7 +445,7 @@ describe("likes, follow and star", () => {
       { UserId: "1001", DtUserId: "1002" },
     ]);
     expect(p.ui.toasts).toEqual([]);
-    expect(data.TopicText).toBe("已关注");
+    expect(data.followText).toBe("已关注");
     expect(fired).toContainEqual({ id: "MinePage", name: "RefreshInformation", detail: undefined });
   });
 
@@ -404,7 +475,7 @@ describe("likes, follow and star", () => {
     expect(asked(p, "/Community/ApidynamicCollection")).toEqual([
       { UserId: "1001", DsDId: "31", DsType: "DY", DsReceiveUserId: "1002" },
     ]);
-    expect(data.shoucangFlag).toBe(false);
+    expect(data.collected).toBe(false);
     expect(p.ui.toasts).toEqual(["取消收藏成功"]);
   });
 
@@ -424,7 +495,7 @@ describe("likes, follow and star", () => {
     p.http.clear();
     p.host.fire("CommunityDetail", "refresh_");
     await p.flush();
-    expect(data.shoucangFlag).toBe(true);
+    expect(data.collected).toBe(true);
     expect(p.http.count("/Community/ApiDetailedInformation")).toBe(1);
   });
 });
@@ -501,11 +572,11 @@ describe("switching posts", () => {
     });
     await p.flush();
     expect(view.ownPost).toBe(false);
-    expect([data.Did, data.type]).toEqual([40, "TopicDetailList"]);
+    expect([data.postId, data.openerId]).toEqual([40, "TopicDetailList"]);
     // A mark the new row does not give keeps its state.
-    expect([data.dianzanFlag, data.shoucangFlag]).toEqual([false, true]);
+    expect([data.liked, data.collected]).toEqual([false, true]);
     expect(asked(p, "/Community/ApiDetailedInformation").at(-1)).toEqual({ UserId: "1001", DId: "40" });
-    expect(data.communityDetail.DId).toBe(40);
+    expect(data.post.DId).toBe(40);
   });
 
   it("a late reply for the post shown before the switch is dropped", async () => {
@@ -520,7 +591,7 @@ describe("switching posts", () => {
       type: "UserDetail",
     });
     await p.advance(300);
-    expect(data.communityDetail).toMatchObject({ DId: 40, UserName: "陈立" });
+    expect(data.post).toMatchObject({ DId: 40, UserName: "陈立" });
   });
 });
 
@@ -570,6 +641,18 @@ describe("pages opened and the way back", () => {
     await p.flush();
     expect(fired).toContainEqual({ id: "SearchCommunity", name: "refresh", detail: undefined });
     expect(p.host.getPage("CommunityDetail")).toBeNull();
+  });
+
+  // The marker comes from three and a half lines of 20 px on, and not a pixel below.
+  it.each([
+    [69, "none"],
+    [69.5, "none"],
+    [70, "shown"],
+    [71, "shown"],
+  ])("a text %s px high: the fold marker is %s", async (height, fold) => {
+    const { page, view } = await setup();
+    page.textMeasured(height);
+    expect(view.fold).toBe(fold);
   });
 
   it("places the fold marker once the text reaches 70 px, until it is opened", async () => {

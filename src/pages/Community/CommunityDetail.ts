@@ -3,7 +3,15 @@
 // here. One instance at a time: openers that find it open switch it with "fromTopicDetailList".
 
 import { reactive } from "vue";
-import { isSuccess, loadCommon } from "../../common";
+import { loadCommon } from "../../common";
+import {
+  ApiDeleteComment,
+  ApiDetailedInformation,
+  ApiMoreComments,
+  ApiWriteComment,
+  DeleteDynamic,
+} from "../../common/api/community";
+import { callEndpoint, memoOf } from "../../common/api/core";
 import {
   DATE_PATTERN,
   KIND,
@@ -25,7 +33,6 @@ import {
 } from "../../common/community";
 import { fireEvent, onEvent } from "../../common/events";
 import { openPage, postItemOf } from "../../common/pages";
-import type { ApiReply } from "../../common/types";
 import type { PageContext } from "../../platform/page";
 import type { Extras, TimerHandle } from "../../platform/types";
 
@@ -39,7 +46,7 @@ const SCROLL_STEP_PX = 100;
 const BACK_AFTER_DELETE_MS = 1500;
 /** The text box shows four lines of 20 px; the fold marker comes from 3.5 lines on. */
 export const TEXT_LINE_PX = 20;
-export const FOLD_AT_PX = 70;
+export const FOLD_AT_PX = 3.5 * TEXT_LINE_PX;
 
 export const SHARE_TARGETS = ["微信好友", "微信朋友圈", "新浪微博", "QQ好友"] as const;
 
@@ -62,22 +69,24 @@ export default function CommunityDetail(ctx: PageContext) {
   const url_ = common.url_;
   const viewer = common.localstorageuserinfo?.UserId;
 
-  const CommunityDetailData = reactive({
-    communityDetail: {} as PostDetail,
-    Did: "" as Id,
-    type: "",
-    DcReceiveUserId: undefined as Id | undefined,
-    DcParentId: 0 as Id,
-    PinglunContent: "",
+  const data = reactive({
+    /** The post as the server sent it, with the addresses of its pictures. */
+    post: {} as PostDetail,
+    postId: "" as Id,
+    /** The page that opened this one; it hears "refresh" on the way back. */
+    openerId: "",
+    /** The comment being written goes to this user, filed under `replyParentId` (0: the post). */
+    replyReceiverId: undefined as Id | undefined,
+    replyParentId: 0 as Id,
+    commentText: "",
     placeholder: PLACEHOLDER,
-    dianzanFlag: false,
-    shoucangFlag: false,
-    commentFlag: false,
-    moreflag: true,
-    TopicText: "关注",
-    localUser: viewer,
+    liked: false,
+    collected: false,
+    commentBarShown: false,
+    /** Only the detail's first comments are shown, with the link to all of them. */
+    allCommentsLinkShown: true,
+    followText: "关注",
   });
-  const data = CommunityDetailData;
 
   const view = reactive({
     popoverShown: false,
@@ -102,13 +111,13 @@ export default function CommunityDetail(ctx: PageContext) {
   // Opening and switching
 
   function applyRecord(record: PostRow, keepUnknownMarks: boolean): void {
-    data.Did = record.DId;
+    data.postId = record.DId;
     // A record without `DuserID` (an app link, a my-comments row) counts as another's post.
     view.ownPost = isSelf(viewer, record.DuserID);
     const heart = markOf(record.UpStatus);
     const star = markOf(record.StoreStatus);
-    data.dianzanFlag = heart ?? (keepUnknownMarks ? data.dianzanFlag : false);
-    data.shoucangFlag = star ?? (keepUnknownMarks ? data.shoucangFlag : false);
+    data.liked = heart ?? (keepUnknownMarks ? data.liked : false);
+    data.collected = star ?? (keepUnknownMarks ? data.collected : false);
   }
 
   function itemOf(extras: Extras): PostRow {
@@ -129,56 +138,54 @@ export default function CommunityDetail(ctx: PageContext) {
     }, CAROUSEL_START_MS);
   }
 
-  function toastMemo(reply: ApiReply | null | undefined): void {
-    if (reply && hasValue(reply.Memo)) ui.toast(String(reply.Memo));
+  function toastMemo(reply: unknown): void {
+    const memo = memoOf(reply);
+    if (memo !== "") ui.toast(memo);
   }
 
   function getApiDetailedInformation(): void {
-    const asked = data.Did;
-    common.cap_ajax({
-      url: url_ + "/Community/ApiDetailedInformation",
-      data: { UserId: viewer, DId: asked },
-      success(reply: PostDetail) {
-        // The page may have switched to another post meanwhile.
-        if (String(asked) !== String(data.Did)) return;
-        if (!reply || typeof reply !== "object" || !hasValue(reply.DId)) {
-          // Not a post: what is shown stays.
-          toastMemo(reply);
-          return;
-        }
-        reply.DContentOld = reply.DContent;
-        if (hasValue(reply.Avatar)) reply.AvatarPicPath = url_ + reply.Avatar;
-        const pictures = Array.isArray(reply.imageDetail) ? reply.imageDetail : [];
-        for (const pic of pictures) pic.Picpath = url_ + pic.diURL;
-        data.communityDetail = reply;
-        const shown = data.communityDetail;
-        if (shown.AvatarPicPath) common.CheckImgState(shown, "AvatarPicPath", false);
-        for (const pic of shown.imageDetail ?? []) common.CheckImgState(pic, "Picpath", false);
-        // A reply being written keeps its receiver: only a comment on the post goes to the author.
-        if (data.DcParentId == 0) data.DcReceiveUserId = shown.DuserId;
-        restartCarousel();
-        if (!data.moreflag) getApiMoreComments();
-        data.TopicText = shown.OperateId == 1 ? "已关注" : "关注";
-      },
+    const asked = data.postId;
+    callEndpoint(common, ApiDetailedInformation, { UserId: viewer, DId: asked }, (result) => {
+      // The page may have switched to another post meanwhile.
+      if (String(asked) !== String(data.postId)) return;
+      if (!result.ok) {
+        // Not a post: what is shown stays.
+        if (result.reason !== "failed") toastMemo(result.reply);
+        return;
+      }
+      const post = result.reply;
+      post.DContentOld = post.DContent;
+      if (hasValue(post.Avatar)) post.AvatarPicPath = url_ + post.Avatar;
+      const pictures = Array.isArray(post.imageDetail) ? post.imageDetail : [];
+      for (const pic of pictures) pic.Picpath = url_ + pic.diURL;
+      data.post = post;
+      const shown = data.post;
+      if (shown.AvatarPicPath) common.CheckImgState(shown, "AvatarPicPath", false);
+      for (const pic of shown.imageDetail ?? []) common.CheckImgState(pic, "Picpath", false);
+      // A reply being written keeps its receiver: only a comment on the post goes to the author.
+      if (data.replyParentId == 0) data.replyReceiverId = shown.DuserId;
+      restartCarousel();
+      if (!data.allCommentsLinkShown) getApiMoreComments();
+      data.followText = shown.OperateId == 1 ? "已关注" : "关注";
     });
   }
 
+  // Each comments request takes a ticket: only the newest may replace the comments, so that a
+  // slow reply never shows fewer comments than a later one brought.
+  let commentsTicket = 0;
+
   function getApiMoreComments(): void {
-    const asked = data.Did;
-    common.cap_ajax({
-      url: url_ + "/Community/ApiMoreComments",
-      data: { DcDId: asked },
-      success(reply: ApiReply) {
-        if (String(asked) !== String(data.Did)) return;
-        if (data.moreflag) toastMemo(reply);
-        if (!isSuccess(reply)) return;
-        const rows = Array.isArray(reply.DynamicCommentsList)
-          ? (reply.DynamicCommentsList as CommentRecord[])
-          : [];
-        for (const row of rows) row.SendCommentCount = Array.isArray(row.indCom) ? row.indCom.length : 0;
-        data.communityDetail.Indata = rows;
-        data.moreflag = false;
-      },
+    const asked = data.postId;
+    const ticket = ++commentsTicket;
+    callEndpoint(common, ApiMoreComments, { DcDId: asked }, (result) => {
+      if (ticket !== commentsTicket || String(asked) !== String(data.postId)) return;
+      if (!result.ok && result.reason === "failed") return;
+      if (data.allCommentsLinkShown) toastMemo(result.reply);
+      if (!result.ok) return;
+      const rows = result.reply.DynamicCommentsList;
+      for (const row of rows) row.SendCommentCount = Array.isArray(row.indCom) ? row.indCom.length : 0;
+      data.post.Indata = rows;
+      data.allCommentsLinkShown = false;
     });
   }
 
@@ -200,25 +207,25 @@ export default function CommunityDetail(ctx: PageContext) {
   }
 
   function commentOnPost(): void {
-    data.DcReceiveUserId = data.communityDetail.DuserId;
-    data.DcParentId = 0;
-    data.PinglunContent = "";
+    data.replyReceiverId = data.post.DuserId;
+    data.replyParentId = 0;
+    data.commentText = "";
     data.placeholder = PLACEHOLDER;
   }
 
   function startComment(): void {
     commentOnPost();
-    data.commentFlag = true;
+    data.commentBarShown = true;
     focusField();
   }
 
   /** A reply to a top comment, or to one of its replies: both go to the top comment's writer. */
   function startReply(top: CommentRecord): void {
-    data.DcReceiveUserId = top.DcSendUserId;
-    data.DcParentId = top.DcId;
-    data.PinglunContent = "";
+    data.replyReceiverId = top.DcSendUserId;
+    data.replyParentId = top.DcId;
+    data.commentText = "";
     data.placeholder = "回复" + (top.DcSendUserName ?? "") + "：";
-    data.commentFlag = true;
+    data.commentBarShown = true;
     focusField();
   }
 
@@ -236,44 +243,38 @@ export default function CommunityDetail(ctx: PageContext) {
 
   function fieldBlur(): void {
     view.fieldFocused = false;
-    if (data.PinglunContent === "") data.commentFlag = false;
+    if (data.commentText === "") data.commentBarShown = false;
   }
 
   function send(): void {
     // A second tap before the reply would publish the comment twice.
     if (view.sending) return;
-    if (data.PinglunContent === "") {
+    if (data.commentText === "") {
       ui.toast("请输入评论内容");
       return;
     }
     view.sending = true;
-    common.cap_ajax({
-      url: url_ + "/User/ApiWriteComment",
-      data: {
-        UserId: viewer,
-        DcDId: data.Did,
-        DcReceiveUserId: data.DcReceiveUserId,
-        DcContent: data.PinglunContent,
-        DcParentId: data.DcParentId,
-      },
-      success(reply: ApiReply) {
-        view.sending = false;
-        closeKeyboard();
-        data.commentFlag = false;
-        const id = reply?.OperateId;
-        if (hasValue(id) && Number(id) >= 0) {
-          getApiDetailedInformation();
-          fireEvent(host, "MinePage", "RefreshInformation");
-          commentOnPost();
-          ui.toast(hasValue(reply.Memo) ? String(reply.Memo) : "评论成功");
-        } else {
-          toastMemo(reply);
-        }
-      },
-      error(_call, kind) {
-        view.sending = false;
-        ui.pageToast(page.id, "请求超时" + kind);
-      },
+    const comment = {
+      UserId: viewer,
+      DcDId: data.postId,
+      DcReceiveUserId: data.replyReceiverId,
+      DcContent: data.commentText,
+      DcParentId: data.replyParentId,
+    };
+    callEndpoint(common, ApiWriteComment, comment, (result) => {
+      view.sending = false;
+      if (!result.ok && result.reason === "failed") return;
+      closeKeyboard();
+      data.commentBarShown = false;
+      if (result.ok) {
+        getApiDetailedInformation();
+        fireEvent(host, "MinePage", "RefreshInformation");
+        commentOnPost();
+        const memo = memoOf(result.reply);
+        ui.toast(memo !== "" ? memo : "评论成功");
+      } else {
+        toastMemo(result.reply);
+      }
     });
   }
 
@@ -284,21 +285,21 @@ export default function CommunityDetail(ctx: PageContext) {
     return (await ui.confirm(message, title, buttons)) === 1;
   }
 
-  const loaded = () => hasValue(data.communityDetail.DId);
+  const loaded = () => hasValue(data.post.DId);
 
   function likePost(): void {
     if (!loaded()) return;
-    sendToggle(ctx, common, TOGGLE.like, likePostFields(viewer, data.communityDetail), {
+    sendToggle(common, TOGGLE.like, likePostFields(viewer, data.post), {
       success(reply) {
         toastMemo(reply);
         getApiDetailedInformation();
-        data.dianzanFlag = !data.dianzanFlag;
+        data.liked = !data.liked;
       },
     });
   }
 
   function likeComment(comment: CommentRecord): void {
-    sendToggle(ctx, common, TOGGLE.like, likeCommentFields(viewer, data.Did, comment), {
+    sendToggle(common, TOGGLE.like, likeCommentFields(viewer, data.postId, comment), {
       success(reply) {
         toastMemo(reply);
         getApiDetailedInformation();
@@ -308,13 +309,13 @@ export default function CommunityDetail(ctx: PageContext) {
 
   async function followTap(): Promise<void> {
     if (!loaded()) return;
-    const author = data.communityDetail.DuserId;
+    const author = data.post.DuserId;
     if (isSelf(viewer, author)) {
       ui.toast(SELF_FOLLOW_TEXT);
       return;
     }
-    if (data.communityDetail.OperateId == 1 && !(await confirmed("确定不再关注TA吗？", "取消关注"))) return;
-    sendToggle(ctx, common, TOGGLE.follow, followFields(viewer, author), {
+    if (data.post.OperateId == 1 && !(await confirmed("确定不再关注TA吗？", "取消关注"))) return;
+    sendToggle(common, TOGGLE.follow, followFields(viewer, author), {
       success() {
         getApiDetailedInformation();
         fireEvent(host, "MinePage", "RefreshInformation");
@@ -324,34 +325,30 @@ export default function CommunityDetail(ctx: PageContext) {
 
   async function starTap(): Promise<void> {
     if (!loaded()) return;
-    if (!data.shoucangFlag) {
+    if (!data.collected) {
       openPage(host, "ChooseGroup", {
-        shoucangItem: data.communityDetail,
+        shoucangItem: data.post,
         shoucangType: KIND.post,
         IsBack: "CommunityDetail",
       });
       return;
     }
     if (!(await confirmed("要取消此收藏吗？", "取消收藏"))) return;
-    sendToggle(ctx, common, TOGGLE.collect, collectPostFields(viewer, data.communityDetail), {
+    sendToggle(common, TOGGLE.collect, collectPostFields(viewer, data.post), {
       success(reply) {
         toastMemo(reply);
         getApiDetailedInformation();
-        data.shoucangFlag = !data.shoucangFlag;
+        data.collected = !data.collected;
       },
     });
   }
 
   async function deleteComment(comment: CommentRecord): Promise<void> {
     if (!(await confirmed("确定删除这条评论么？", "删除评论"))) return;
-    common.cap_ajax({
-      url: url_ + "/Community/ApiDeleteComment",
-      // The writer is named so that the server can refuse to delete another user's comment.
-      data: { DcId: comment.DcId, UserId: viewer },
-      success(reply: ApiReply) {
-        toastMemo(reply);
-        getApiDetailedInformation();
-      },
+    callEndpoint(common, ApiDeleteComment, { DcId: comment.DcId, UserId: viewer }, (result) => {
+      if (!result.ok && result.reason === "failed") return;
+      toastMemo(result.reply);
+      getApiDetailedInformation();
     });
   }
 
@@ -359,7 +356,7 @@ export default function CommunityDetail(ctx: PageContext) {
   // The popover and the way back
 
   function goBack(): void {
-    if (data.type) fireEvent(host, data.type, "refresh");
+    if (data.openerId) fireEvent(host, data.openerId, "refresh");
     page.close();
   }
 
@@ -370,14 +367,10 @@ export default function CommunityDetail(ctx: PageContext) {
   async function deletePost(): Promise<void> {
     closePopover();
     if (!(await confirmed("删除之后将无法恢复，确定删除吗？", "删除", ["取消", "删除"]))) return;
-    common.cap_ajax({
-      url: url_ + "/User/DeleteDynamic",
-      // The author is named so that the server can refuse to delete another user's post.
-      data: { DId: data.Did, UserId: viewer },
-      success(reply: ApiReply) {
-        toastMemo(reply);
-        if (isSuccess(reply)) clock.setTimeout(goBack, BACK_AFTER_DELETE_MS);
-      },
+    callEndpoint(common, DeleteDynamic, { DId: data.postId, UserId: viewer }, (result) => {
+      if (!result.ok && result.reason === "failed") return;
+      toastMemo(result.reply);
+      if (result.ok) clock.setTimeout(goBack, BACK_AFTER_DELETE_MS);
     });
   }
 
@@ -397,38 +390,38 @@ export default function CommunityDetail(ctx: PageContext) {
 
   onEvent(page, "refresh_", () => {
     getApiDetailedInformation();
-    data.shoucangFlag = !data.shoucangFlag;
+    data.collected = !data.collected;
   });
   onEvent(page, "RefreshGuanzhu", getApiDetailedInformation);
   onEvent(page, "fromTopicDetailList", (detail) => {
     const record = itemOf(detail);
     if (!hasValue(record.DId)) return;
     applyRecord(record, true);
-    data.type = typeof detail.type === "string" ? detail.type : "";
+    data.openerId = typeof detail.type === "string" ? detail.type : "";
     view.fold = "none";
     getApiDetailedInformation();
   });
   page.onBack(goBack);
 
   applyRecord(itemOf(page.extras), false);
-  data.type = typeof page.extras.type === "string" ? page.extras.type : "";
+  data.openerId = typeof page.extras.type === "string" ? page.extras.type : "";
   getApiDetailedInformation();
 
   return reactive({
-    CommunityDetailData,
+    data,
     view,
     shareTargets: SHARE_TARGETS,
     goBack,
     togglePopover: () => (view.popoverShown = !view.popoverShown),
     closePopover,
     editPost() {
-      openPage(host, "sendMsg", { communityDetail: data.communityDetail });
+      openPage(host, "sendMsg", { communityDetail: data.post });
       closePopover();
     },
     deletePost,
     reportPost() {
       closePopover();
-      openPage(host, "reportPage", { DId: data.Did });
+      openPage(host, "reportPage", { DId: data.postId });
     },
     // The share targets and the link copy come with the share services.
     share(_target: number) {},
@@ -438,7 +431,7 @@ export default function CommunityDetail(ctx: PageContext) {
     startComment,
     startReply,
     setComment(text: string) {
-      data.PinglunContent = text;
+      data.commentText = text;
     },
     fieldFocus,
     fieldBlur,
@@ -454,9 +447,13 @@ export default function CommunityDetail(ctx: PageContext) {
       if (view.fold === "none" && heightPx >= FOLD_AT_PX) view.fold = "shown";
     },
     unfold: () => (view.fold = "opened"),
-    /** The pictures shown, for the carousel's preview. */
+    /** The pictures shown, for the carousel and its preview. */
     get pictures(): string[] {
-      return (data.communityDetail.imageDetail ?? []).map((pic) => String(pic.Picpath ?? ""));
+      return (data.post.imageDetail ?? []).map((pic) => String(pic.Picpath ?? ""));
+    },
+    /** How each picture fills the carousel: covering it, or letterboxed. */
+    get pictureFits(): ("cover" | "contain")[] {
+      return (data.post.imageDetail ?? []).map((pic) => (isFill(pic.diStatus) ? "cover" : "contain"));
     },
     previewPicture(index: number) {
       view.preview.start = index;
@@ -464,7 +461,6 @@ export default function CommunityDetail(ctx: PageContext) {
     },
     closePreview: () => (view.preview.show = false),
     isOwn: (comment: CommentRecord) => isSelf(viewer, comment.DcSendUserId),
-    isFill,
     textLines,
     detailDate: (text: unknown) => communityDate(text, DATE_PATTERN.detail),
     avatar: (path: unknown) => (hasValue(path) ? url_ + String(path) : ""),

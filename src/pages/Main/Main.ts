@@ -4,10 +4,12 @@
 
 import { loadCommon } from "../../common";
 import { refreshUserInfo } from "../../common/account";
+import { callEndpoint, isSuccess } from "../../common/api/core";
+import { ApiCollectionGroup, UpdateOnDuration, UserGroupList } from "../../common/api/user";
 import { onEvent } from "../../common/events";
 import { PAGES, openPage, type PageId } from "../../common/pages";
 import { createSession } from "../../common/session";
-import type { ApiReply, UserInfo } from "../../common/types";
+import type { UserInfo } from "../../common/types";
 import type { PageContext } from "../../platform/page";
 import type { Extras, TimerHandle } from "../../platform/types";
 import { installPushHandlers, routeAppLink } from "./push";
@@ -26,6 +28,12 @@ export const TABS: readonly TabEntry[] = [
   { id: "CommunityPage", url: PAGES.CommunityPage, label: "社区", icon: "friends-o" },
   { id: "MinePage", url: PAGES.MinePage, label: "个人中心", icon: "user-o" },
 ];
+
+/** Positions in TABS: the community tab carries the follow count, the personal centre the messages. */
+const HOME_TAB = 0;
+const COUPE_TAB = 1;
+const COMMUNITY_TAB = 2;
+const MINE_TAB = 3;
 
 /** Collection kinds every user has a default group of, with the group's name. */
 export const DEFAULT_GROUPS: readonly [kind: string, name: string][] = [
@@ -48,15 +56,14 @@ export default function MainPage(ctx: PageContext) {
   const { storage, host, runtime, ui, page, clock } = ctx;
   const common = loadCommon(ctx);
   const session = createSession(storage);
-  const url_ = common.url_;
   // The record as read at load: the re-login at start replaces the stored one, not this.
   const userAtLoad = common.localstorageuserinfo;
 
-  const subpageIds = TABS.map((t) => t.id);
+  const tabIds = TABS.map((t) => t.id);
   let activeTab = "HomePage";
-  let PhoneMac = "";
-  let backButtonPress = 0;
-  let UpdateOnDurationTime: TimerHandle | null = null;
+  let pushClientId = "";
+  let backPresses = 0;
+  let usageReportTimer: TimerHandle | null = null;
 
   const tabBar = ui.createTabBar(TABS.map((t) => ({ text: t.label, icon: t.icon })));
 
@@ -74,13 +81,13 @@ export default function MainPage(ctx: PageContext) {
 
   /** Selection asked for by another page: as a tap, then the bar marks only that tab. */
   function selectAndMark(index: number): void {
-    selectTab(subpageIds[index]);
+    selectTab(tabIds[index]);
     tabBar.select(index);
   }
 
   function stopUsageReport(): void {
-    clock.clearInterval(UpdateOnDurationTime);
-    UpdateOnDurationTime = null;
+    clock.clearInterval(usageReportTimer);
+    usageReportTimer = null;
   }
 
   function setStatusBar(look: (typeof STATUS_BAR)[keyof typeof STATUS_BAR]): void {
@@ -92,30 +99,20 @@ export default function MainPage(ctx: PageContext) {
     common.localstorageuserinfo = session.read();
     const user = common.localstorageuserinfo;
     if (!user) return;
-    common.cap_ajax({
-      url: url_ + "/Community/UserGroupList",
-      data: { UserId: user.UserId, ClassType: kind },
-      success(reply: ApiReply) {
-        if (!reply || typeof reply !== "object") return;
-        const ok = reply.OperateId == 200;
-        const missing = reply.usortList === undefined || reply.usortList === null;
-        if ((ok && missing) || Number(reply.OperateId) < 0) {
-          common.cap_ajax({
-            url: url_ + "/Community/ApiCollectionGroup",
-            data: { UserId: user.UserId, ClassType: kind, UsName: name },
-          });
-        }
-      },
+    callEndpoint(common, UserGroupList, { UserId: user.UserId, ClassType: kind }, (result) => {
+      if (!result.ok) return;
+      const { OperateId, usortList } = result.reply;
+      // No list at all, or a refusal below 0, means the user has no group of the kind yet.
+      if ((isSuccess(result.reply) && usortList === null) || Number(OperateId) < 0) {
+        callEndpoint(common, ApiCollectionGroup, { UserId: user.UserId, ClassType: kind, UsName: name });
+      }
     });
   }
 
   function startUsageReport(user: UserInfo): void {
-    if (UpdateOnDurationTime !== null) return;
-    UpdateOnDurationTime = clock.setInterval(() => {
-      common.cap_ajax({
-        url: url_ + "/User/UpdateOnDuration",
-        data: { userId: user.UserId, duration: 5 },
-      });
+    if (usageReportTimer !== null) return;
+    usageReportTimer = clock.setInterval(() => {
+      callEndpoint(common, UpdateOnDuration, { userId: user.UserId });
     }, USAGE_REPORT_MS);
   }
 
@@ -123,27 +120,27 @@ export default function MainPage(ctx: PageContext) {
     session.update((record) => {
       record.FllowCount = 0;
     });
-    tabBar.removeBadge(2);
+    tabBar.removeBadge(COMMUNITY_TAB);
   }
 
   function refreshMsgCountMain(detail: Extras): void {
     const count = detail.MsgCount;
     const shown = count !== undefined && count !== null && count !== "" && Number(count) !== 0;
     if (shown) {
-      tabBar.setBadge(3, String(count));
+      tabBar.setBadge(MINE_TAB, String(count));
       runtime.setBadgeNumber(Number(count) || 0);
     } else {
-      tabBar.removeBadge(3);
+      tabBar.removeBadge(MINE_TAB);
       runtime.setBadgeNumber(0);
     }
   }
 
   function back(): void {
-    backButtonPress++;
+    backPresses++;
     clock.setTimeout(() => {
-      backButtonPress = 0;
+      backPresses = 0;
     }, BACK_PRESS_WINDOW_MS);
-    if (backButtonPress > 1) {
+    if (backPresses > 1) {
       stopUsageReport();
       runtime.quit();
     } else {
@@ -152,51 +149,48 @@ export default function MainPage(ctx: PageContext) {
   }
 
   // Installed when the script loads.
-  tabBar.onTap((index) => selectTab(subpageIds[index]));
-  onEvent(page, "refreshPage", () => selectAndMark(0));
-  onEvent(page, "ToDoctorModule", () => selectAndMark(1));
-  onEvent(page, "ToMainModuleComm", () => selectAndMark(2));
+  tabBar.onTap((index) => selectTab(tabIds[index]));
+  onEvent(page, "refreshPage", () => selectAndMark(HOME_TAB));
+  onEvent(page, "ToDoctorModule", () => selectAndMark(COUPE_TAB));
+  onEvent(page, "ToMainModuleComm", () => selectAndMark(COMMUNITY_TAB));
   onEvent(page, "showLogin", () => {
     openPage(host, "Login", { type: "MainPage" });
   });
   onEvent(page, "exitLogin", stopUsageReport);
-  onEvent(page, "showHasMsg", () => tabBar.showRedDot(3));
-  onEvent(page, "hideHasMsg", () => tabBar.hideRedDot(3));
+  onEvent(page, "showHasMsg", () => tabBar.showRedDot(MINE_TAB));
+  onEvent(page, "hideHasMsg", () => tabBar.hideRedDot(MINE_TAB));
   page.onBack(back);
 
+  // Kept in this order: the tab pages read "mainPage" when they load, so it is stored before
+  // they are opened, and the splash waits for the first tab.
   runtime.whenReady(() => {
-    // 1. The push client id, or the last one known.
-    PhoneMac = ctx.push.clientId() || storage.getItem("iosPhoneMac") || "";
-    storage.setItem("iosPhoneMac", PhoneMac);
+    // The push client id, or the last one known when the service has none yet.
+    pushClientId = ctx.push.clientId() || storage.getItem("iosPhoneMac") || "";
+    storage.setItem("iosPhoneMac", pushClientId);
 
-    // 2. Tab pages leave room for the tab bar.
+    // Tab pages leave room for the tab bar.
     const layout = { top: 0, bottom: (runtime.screenWidth() / 375) * TAB_BAR_HEIGHT };
 
-    // 3, 4.
     setStatusBar(STATUS_BAR.white);
     storage.setItem("mainPage", page.id);
 
-    // 5.
     if (storage.getItem("appLauchFlag") !== "showed") openPage(host, "guidePage");
 
-    // 6.
     const follow = Number(userAtLoad?.FllowCount);
-    if (userAtLoad && follow > 0) tabBar.setBadge(2, String(userAtLoad.FllowCount));
+    if (userAtLoad && follow > 0) tabBar.setBadge(COMMUNITY_TAB, String(userAtLoad.FllowCount));
 
-    // 7.
     onEvent(page, "setStatusBarStyleTD", () => setStatusBar(STATUS_BAR.white));
     onEvent(page, "setStatusBarStyleTL", () => setStatusBar(STATUS_BAR.blue));
     onEvent(page, "refreshFocusCount", refreshFocusCount);
-    onEvent(page, "refreshFocusCount1", () => tabBar.removeBadge(3));
+    onEvent(page, "refreshFocusCount1", () => tabBar.removeBadge(MINE_TAB));
     onEvent(page, "refreshMsgCountMain", refreshMsgCountMain);
 
-    // 8, 9.
     if (userAtLoad) {
       for (const [kind, name] of DEFAULT_GROUPS) checkDefaultGroup(kind, name);
       startUsageReport(userAtLoad);
     }
 
-    // 10. Tab 0 visible; the splash screen closes once it has loaded.
+    // Tab 0 visible; the splash screen closes once it has loaded.
     TABS.forEach((tab, i) => {
       const handle = openPage(host, tab.id, undefined, { parent: page.id, styles: layout, show: i === 0 });
       if (i === 0) {
@@ -205,12 +199,11 @@ export default function MainPage(ctx: PageContext) {
       }
     });
 
-    // 11, 12.
     installPushHandlers(ctx);
     routeAppLink(ctx, userAtLoad !== null);
 
-    // 13. The fresh record is stored for the other pages; this page keeps the one read at load.
-    if (userAtLoad) void refreshUserInfo(ctx, common, PhoneMac);
+    // The fresh record is stored for the other pages; this page keeps the one read at load.
+    if (userAtLoad) void refreshUserInfo(ctx, common, pushClientId);
   });
 
   return {
@@ -218,8 +211,8 @@ export default function MainPage(ctx: PageContext) {
     get activeTab() {
       return activeTab;
     },
-    get PhoneMac() {
-      return PhoneMac;
+    get pushClientId() {
+      return pushClientId;
     },
     selectTab,
   };

@@ -45,6 +45,7 @@ function isScripted(v: unknown): v is ScriptedReply {
 export class MemoryHttp implements Http {
   readonly requests: RecordedRequest[] = [];
   private handlers = new Map<string, Handler>();
+  private fallback: Handler | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -54,6 +55,12 @@ export class MemoryHttp implements Http {
   /** Answers `path` with `handler`, or with the same value every time. */
   on(path: string, handler: Handler | unknown): this {
     this.handlers.set(path, typeof handler === "function" ? (handler as Handler) : () => handler);
+    return this;
+  }
+
+  /** Answers every path that has no handler of its own (by default such a path is a 404). */
+  onEvery(handler: Handler | null): this {
+    this.fallback = handler;
     return this;
   }
 
@@ -110,7 +117,7 @@ export class MemoryHttp implements Http {
       );
     }
 
-    const handler = this.handlers.get(path);
+    const handler = this.handlers.get(path) ?? this.fallback;
     let answer: unknown;
     try {
       answer = handler ? handler(recorded.fields, recorded) : reply.status(404, "Not Found");

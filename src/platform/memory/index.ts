@@ -8,12 +8,15 @@ import { VirtualClock } from "./clock";
 import { MemoryCredentials } from "./credentials";
 import { MemoryDownloader, MemoryFiles, MemoryImages } from "./files";
 import { MemoryHttp } from "./http";
+import { MemoryMessaging, MemoryMessagingService } from "./messaging";
 import { MemoryPush, MemoryRuntime } from "./runtime";
 import { MemoryStore } from "./storage";
 import { MemoryUi } from "./ui";
 
 export { reply } from "./http";
 export type { RecordedRequest, ServerFields } from "./http";
+export { MemoryMessagingService } from "./messaging";
+export type { MemoryPeer, MessagingOperation, Received } from "./messaging";
 
 export const MEMORY_BASE_URL = "http://server.test";
 
@@ -22,6 +25,8 @@ export interface MemoryOptions {
   settings?: Partial<Settings>;
   /** Virtual start time. */
   now?: number;
+  /** The messaging service, shared by the platforms of the phones of one test. */
+  messagingService?: MemoryMessagingService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -36,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryUi;
   runtime: MemoryRuntime;
   push: MemoryPush;
+  messaging: MemoryMessaging;
   host: HostCore;
   /** Runs everything that is due now (promises, events, replies) until nothing is left. */
   flush(): Promise<void>;
@@ -49,7 +55,15 @@ async function settleMicrotasks(): Promise<void> {
 }
 
 export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatform {
-  const settings: Settings = { ...readSettings({}, MEMORY_BASE_URL), ...options.settings };
+  const messagingService = options.messagingService ?? new MemoryMessagingService();
+  const settings: Settings = {
+    ...readSettings({}, MEMORY_BASE_URL),
+    messagingFileUrl: messagingService.fileURL,
+    messagingDomain: messagingService.domain,
+    messagingPassword: "123456",
+    messagingAppKey: "1000000000000000#memory",
+    ...options.settings,
+  };
   const clock = new VirtualClock(options.now);
   const http = new MemoryHttp(clock, () => settings.baseUrl);
   const storage = new MemoryStore();
@@ -61,6 +75,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const runtime = new MemoryRuntime((fn) => clock.setTimeout(fn, 0));
   runtime.appVersion = settings.version;
   const push = new MemoryPush();
+  const messaging = new MemoryMessaging(messagingService, clock);
   const services = {
     settings,
     clock,
@@ -73,6 +88,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     ui,
     runtime,
     push,
+    messaging,
   };
   const host = new HostCore({
     registry: options.registry ?? {},

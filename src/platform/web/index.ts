@@ -12,6 +12,7 @@ import { CacheFiles } from "./files";
 import { WebHttp } from "./http";
 import { WebImages } from "./images";
 import { WebPackages } from "./packages";
+import { WebMessaging } from "./messaging";
 import { WebPush } from "./push";
 import { createWebRenderer, type WebRenderer } from "./renderer";
 import { WebRuntime } from "./runtime";
@@ -96,6 +97,12 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     ui: new WebUi(shell, tabBar, clock),
     runtime,
     push,
+    messaging: new WebMessaging({
+      backing: {
+        get: (key) => runtimeStore.getItem(key),
+        set: (key, value) => void runtimeStore.setItem(key, value),
+      },
+    }),
   };
 
   return {

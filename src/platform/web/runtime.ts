@@ -3,7 +3,7 @@
 
 import { InstallError, type Runtime, type RuntimePath, type StatusBarStyle } from "../types";
 import type { WebPackages } from "./packages";
-import { FRAME_SELECTOR, NARROW_WINDOW, PHONE_WIDTH, type ShellState } from "./shellState";
+import { NARROW_WINDOW, PHONE_WIDTH, type ShellState } from "./shellState";
 
 interface BadgeNavigator {
   setAppBadge?: (n?: number) => Promise<void>;
@@ -32,7 +32,9 @@ export class WebRuntime implements Runtime {
     if (document.readyState === "loading") {
       document.addEventListener("DOMContentLoaded", () => fn(), { once: true });
     } else {
-      window.setTimeout(fn, 0);
+      // Ready already: after the caller's own code, but before the next frame, so that a page's
+      // start-up work lands in the frame that first draws it.
+      queueMicrotask(fn);
     }
   }
 
@@ -41,8 +43,9 @@ export class WebRuntime implements Runtime {
   }
 
   screenWidth(): number {
-    const frame = document.querySelector(FRAME_SELECTOR);
-    if (frame instanceof HTMLElement && frame.clientWidth > 0) return frame.clientWidth;
+    // Asking the frame would force a layout in the middle of building the first screen; before the
+    // shell has measured it, its width follows from the frame's style rule.
+    if (this.shell.frameWidth) return this.shell.frameWidth;
     const w = window.innerWidth;
     return w >= NARROW_WINDOW ? PHONE_WIDTH : w;
   }

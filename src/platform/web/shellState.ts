@@ -26,6 +26,8 @@ export interface ShellState {
   banners: Banner[];
   /** The in-page toast shown by each page id. */
   pageToasts: Record<string, PageToast>;
+  /** Width of the frame in css px as the shell last measured it; null before its first layout. */
+  frameWidth: number | null;
 }
 
 export function createShellState(): ShellState {
@@ -37,6 +39,7 @@ export function createShellState(): ShellState {
     waiting: null,
     banners: [],
     pageToasts: {},
+    frameWidth: null,
   });
 }
 

@@ -7,7 +7,12 @@ import { StartupGate, once } from "./startupGate";
 function setup() {
   const ran: string[] = [];
   const loads: Record<string, number> = {};
+  const views: Record<string, number> = {};
   const entry = (file: string) => ({
+    view: async () => {
+      views[file] = (views[file] ?? 0) + 1;
+      return { default: {} };
+    },
     script: async () => {
       loads[file] = (loads[file] ?? 0) + 1;
       return {
@@ -23,8 +28,9 @@ function setup() {
   const { host: _unused, flush, ...services } = memory;
   let host: HostCore | null = null;
   const gate = new StartupGate(() => host?.pages ?? []);
-  host = new HostCore({ registry: gate.wrap(registry), services, renderer: gate.watch(nullRenderer) });
-  return { host, gate, flush, ran, loads };
+  const wrapped = gate.wrap(registry);
+  host = new HostCore({ registry: wrapped, services, renderer: gate.watch(nullRenderer) });
+  return { host, gate, flush, ran, loads, views, wrapped };
 }
 
 describe("start-up gate", () => {
@@ -53,6 +59,24 @@ describe("start-up gate", () => {
     mine.show();
     await mine.loaded;
     expect(ran).toEqual(["LaunchPage", "MinePage"]);
+  });
+
+  it("holds back the view of a page opened hidden too, as the renderer fetches it early", async () => {
+    const { host, gate, flush, views, wrapped } = setup();
+    host.start("Main", "LaunchPage");
+    const mine = host.open("Other", "MinePage", { parent: "LaunchPage", show: false })!;
+    // What the browser's renderer does for every page still loading.
+    void wrapped.Other.view!();
+    await flush();
+    expect(views.Other).toBeUndefined();
+
+    mine.show();
+    await mine.loaded;
+    await flush();
+    expect(views.Other).toBe(1);
+    gate.release();
+    await flush();
+    expect(views.Other).toBe(1);
   });
 
   it("does not hold back pages opened hidden after the release", async () => {

@@ -1,10 +1,10 @@
 // Until the first screen is up, a page opened hidden (the tabs behind the first) waits to load its
-// script, so that its chunks, its script and its first requests do not compete with the page the
-// user sees. A page shown meanwhile loads at once. Each chunk is asked for once, so that a chunk
+// script and its view, so that its chunks, its script and its first requests do not compete with
+// the page the user sees. A page shown meanwhile loads at once. Each chunk is asked for once, so that a chunk
 // fetched early (the start-up pages') is at hand without another round of the event loop.
 
 import type { PageRecord, PageRenderer } from "../pageHost";
-import type { PageEntry, PageRegistry } from "../page";
+import type { PageRegistry } from "../page";
 
 export class StartupGate {
   private open = false;
@@ -12,15 +12,20 @@ export class StartupGate {
 
   constructor(private readonly records: () => readonly PageRecord[]) {}
 
-  /** The registry whose scripts wait at the gate when every page loading them is hidden. */
+  /** The registry whose scripts and views wait at the gate when every page loading them is hidden. */
   wrap(registry: PageRegistry): PageRegistry {
     const gated: PageRegistry = {};
     for (const [file, entry] of Object.entries(registry)) {
-      const load = once(entry.script);
-      const script: PageEntry["script"] = () => (this.open ? load() : this.pass(file).then(load));
-      gated[file] = entry.view ? { ...entry, script, view: once(entry.view) } : { ...entry, script };
+      const script = this.gated(file, once(entry.script));
+      gated[file] = entry.view
+        ? { ...entry, script, view: this.gated(file, once(entry.view)) }
+        : { ...entry, script };
     }
     return gated;
+  }
+
+  private gated<T>(file: string, load: () => Promise<T>): () => Promise<T> {
+    return () => (this.open ? load() : this.pass(file).then(load));
   }
 
   /** A renderer that also lets a page through once it is shown. */

@@ -2,26 +2,24 @@
 // waiting dialog and tab bar drawn by the shell.
 
 import { nextTick } from "vue";
-import { showToast } from "vant";
-import "vant/es/toast/style";
 import { TabBarModel } from "../tabBar";
 import type { Clock, TabBar, TabBarItem, Ui, WaitingHandle } from "../types";
 import { SCREEN_ID, type ShellState } from "./shellState";
+import { once } from "./startupGate";
 
 export const PAGE_TOAST_MS = 2000;
 
 type DialogModule = typeof import("vant/es/dialog");
+type ToastModule = typeof import("vant/es/toast");
 
-let dialogModule: Promise<DialogModule> | null = null;
-
-// Dialogs are rare: their code loads on the first one, not at start-up.
-function loadDialog(): Promise<DialogModule> {
-  if (!dialogModule) {
-    dialogModule = Promise.all([import("vant/es/dialog"), import("vant/es/dialog/style")]).then(([m]) => m);
-    dialogModule.catch(() => (dialogModule = null));
-  }
-  return dialogModule;
-}
+// Toasts and dialogs are not on the first screen: their code and styles (with the toolkit's icon
+// font) load on the first one, not at start-up.
+const loadDialog = once<DialogModule>(() =>
+  Promise.all([import("vant/es/dialog"), import("vant/es/dialog/style")]).then(([m]) => m),
+);
+const loadToast = once<ToastModule>(() =>
+  Promise.all([import("vant/es/toast"), import("vant/es/toast/style")]).then(([m]) => m),
+);
 
 function screenTarget(): string {
   return document.getElementById(SCREEN_ID) ? "#" + SCREEN_ID : "body";
@@ -29,6 +27,7 @@ function screenTarget(): string {
 
 export class WebUi implements Ui {
   private toastSeq = 0;
+  private toasts: Promise<void> = Promise.resolve();
   private readonly toastTimers = new Map<string, number>();
   // One dialog at a time: the toolkit draws a single dialog, and a second one would leave the
   // first one's answer unsettled.
@@ -41,18 +40,25 @@ export class WebUi implements Ui {
   ) {}
 
   toast(text: string): void {
-    // A toast never takes a tap (see .app-toast in the shell): no mask, no click lock.
-    showToast({
-      message: String(text),
-      className: "app-toast",
-      teleport: screenTarget(),
-      overlay: false,
-      forbidClick: false,
-      closeOnClick: false,
-    });
-    void nextTick(() => {
-      for (const el of document.querySelectorAll(".app-toast")) el.setAttribute("data-testid", "toast");
-    });
+    const message = String(text);
+    // Toasts keep their order while the code loads: the last one asked for is the one left shown.
+    this.toasts = this.toasts
+      .then(loadToast)
+      .then(({ showToast }) => {
+        // A toast never takes a tap (see .app-toast in the shell): no mask, no click lock.
+        showToast({
+          message,
+          className: "app-toast",
+          teleport: screenTarget(),
+          overlay: false,
+          forbidClick: false,
+          closeOnClick: false,
+        });
+        return nextTick(() => {
+          for (const el of document.querySelectorAll(".app-toast")) el.setAttribute("data-testid", "toast");
+        });
+      })
+      .catch((e: unknown) => console.error("toast failed", e));
   }
 
   pageToast(pageId: string, text: string): void {
