@@ -110,6 +110,11 @@ export class StandinState {
     return undefined;
   }
 
+  /** The messaging accounts of the users as seeded. */
+  messagingAccounts(): string[] {
+    return [...this.users.values()].map((u) => u.Account).filter((a) => a !== "");
+  }
+
   /** The user whose messaging account is `account`; an account not yet recorded matches nobody. */
   userByAccount(account: string): StoredUser | undefined {
     const wanted = account.trim();
