@@ -1,3 +1,6 @@
+// The client library has no types of its own; the app declares them for its build.
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
+/// <reference path="../src/platform/web/xmpp.d.ts" />
 // The demo users' messaging accounts: registered at the messaging server with the shared
 // password, and the demo friendships made both ways, so that a demo user sees contacts. Safe to
 // run at every start: existing accounts and friendships are left as they are.
