@@ -6,6 +6,7 @@ import type { Common, UserInfo } from "../../common";
 import { callEndpoint, memoOf } from "../../common/api/core";
 import { SaveChartRecord, SearchChart, chatRecordNumber } from "../../common/api/messaging";
 import type { ChatRecord } from "../../common/chat/chatRecord";
+import { toEmojiText } from "../../common/chat/emoji";
 import { groupKey, pairKey } from "../../common/chat/historyKey";
 import { appendRecord, markSentRead, updateRecordsById } from "../../common/chat/historyStore";
 import { fireEvent, onEvent } from "../../common/events";
@@ -37,11 +38,6 @@ export const RECEIPT_LOOKUP_DELAY_MS = 1000;
 export const READ_MARK_DELAY_MS = 2000;
 /** Where received voices are kept, so that they still play after a restart. */
 export const VOICE_FOLDER = "_doc/voice/";
-
-/** The text as markup with its characters escaped (emoji pictures join when the table lands). */
-function toEmojiText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";

@@ -464,7 +464,7 @@ describe("receiving", () => {
       id: message.id,
       readeType: "未读",
       content: "a<b",
-      emojiText: "a&#60;b",
+      emojiText: "a&lt;b",
       msgType: "text",
       type: "R",
       chatobj: ALICE.Account,
