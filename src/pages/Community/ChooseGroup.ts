@@ -61,7 +61,8 @@ export default function ChooseGroup(ctx: PageContext) {
   function loadGroups(): void {
     const ticket = ++groupsTicket;
     callEndpoint(common, UserGroupList, { UserId: viewer, ClassType: kind }, (result) => {
-      if (ticket !== groupsTicket || !result.ok) return;
+      // An OperateId below 0 means the user has no group of the kind, whatever the list says.
+      if (ticket !== groupsTicket || !result.ok || !isSuccess(result.reply)) return;
       const groups = collectionGroupsOf(result.reply.usortList);
       if (groups.length === 0) return;
       state.groups = groups;
