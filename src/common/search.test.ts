@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ServerFields } from "../platform/memory";
 import { defineEndpoint, plainReply } from "./api/core";
 import { loadCommon } from "./index";
 import { createSearchPage } from "./search";
@@ -14,7 +15,7 @@ const MedicineSearch = defineEndpoint({
 async function answeredSearch(answer: (name: string) => unknown) {
   const { p, ctx } = await openBarePage((p) => {
     p.http.on("/User/HotSearchList", { OperateId: 200, hslist: [] });
-    p.http.on("/Doctor/MedicineList", (fields) => answer(String(fields.name)));
+    p.http.on("/Doctor/MedicineList", (fields: ServerFields) => answer(String(fields.name)));
   });
   const search = createSearchPage<{ Id: number }>(
     { ...loadCommon(ctx), ui: ctx.ui, storage: ctx.storage },
