@@ -1,32 +1,8 @@
 // Search a post, collect it into a group created on the way, and find it under my collections.
 
-import { LS, expect, test } from "./app";
+import { demoUserRecord, expect, signIn, test } from "./app";
 
-const USER = {
-  UserId: 1001,
-  TelPhone: "13800001001",
-  Account: "13800001001",
-  UserName: "林小雨",
-  Avatar: "/Upload/avatar/u1001.png",
-  RoleId: 2,
-  Ustatus: "",
-  Uonlinestatus: "ZX",
-  FllowCount: 0,
-  WXId: "",
-  ZFBId: "",
-  OperateId: 200,
-  Memo: "登录成功",
-};
-
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(
-    ([prefix, user]) => {
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-      window.localStorage.setItem(prefix + "userInfo", user);
-    },
-    [LS, JSON.stringify(USER)] as const,
-  );
-});
+test.beforeEach(({ context }) => signIn(context, demoUserRecord(1001, "13800001001", "林小雨")));
 
 test("search a post, collect it into a new group and find it under 我的收藏", async ({
   page,
