@@ -122,3 +122,33 @@ export async function start(page: Page, path = "/"): Promise<void> {
 export function tab(page: Page, label: string): Locator {
   return page.getByTestId("tab-bar").getByText(label, { exact: true });
 }
+
+/** The record the sign-in reply gives a demo user of the stand-in. */
+export function demoUserRecord(UserId: number, TelPhone: string, UserName: string): Record<string, unknown> {
+  return {
+    UserId,
+    TelPhone,
+    Account: TelPhone,
+    UserName,
+    Avatar: `/Upload/avatar/u${UserId}.png`,
+    RoleId: 2,
+    Ustatus: "",
+    Uonlinestatus: "ZX",
+    FllowCount: 0,
+    WXId: "",
+    ZFBId: "",
+    OperateId: 200,
+    Memo: "登录成功",
+  };
+}
+
+/** Starts the app of this context past the guide, signed in with `user`. */
+export async function signIn(context: BrowserContext, user: Record<string, unknown>): Promise<void> {
+  await context.addInitScript(
+    ([prefix, record]) => {
+      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
+      window.localStorage.setItem(prefix + "userInfo", record);
+    },
+    [LS, JSON.stringify(user)] as const,
+  );
+}

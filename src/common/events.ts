@@ -70,7 +70,8 @@ export type EventDetails = {
   refreshMsgNum: { Account?: Id };
   toChat: NoDetail;
   // Refreshes after a change
-  refresh: NoDetail;
+  /** "Collection" reloads the groups of `Type` (a kind code) when it is given. */
+  refresh: { Type?: string };
   refresh_: NoDetail;
   refreshTopic: NoDetail;
   refreshNews: NoDetail;
