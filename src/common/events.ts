@@ -69,7 +69,8 @@ export type EventDetails = {
   refreshMsgNum: { Account?: Id };
   toChat: NoDetail;
   // Refreshes after a change
-  refresh: NoDetail;
+  /** To "Collection" with the kind of collection that changed. */
+  refresh: { Type?: "ZX" | "DT" | "DY" };
   refresh_: NoDetail;
   refreshTopic: NoDetail;
   refreshNews: NoDetail;

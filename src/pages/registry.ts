@@ -59,6 +59,11 @@ const built = {
     script: () => import("./Community/CommunityDetail"),
     view: () => import("./Community/CommunityDetail.vue"),
   },
+  "Home/InformationDetail": {
+    id: "InformationDetail",
+    script: () => import("./Home/InformationDetail"),
+    view: () => import("./Home/InformationDetail.vue"),
+  },
   "Mine/User/Mine_User": {
     id: "MinePage",
     script: () => import("./Mine/User/Mine_User"),
