@@ -183,7 +183,12 @@ export default function InformationDetail(ctx: PageContext) {
     }
     if (!common.loginGate()) return;
     view.sending = true;
-    const comment = { NcUserId: viewer, NcNewId: D.NId, NcParentId: D.NcParentId, NcComment: D.PinglunContent };
+    const comment = {
+      NcUserId: viewer,
+      NcNewId: D.NId,
+      NcParentId: D.NcParentId,
+      NcComment: D.PinglunContent,
+    };
     callEndpoint(common, ApiInformationReview, comment, (result) => {
       view.sending = false;
       if (!result.ok && result.reason === "failed") return;
