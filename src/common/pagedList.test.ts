@@ -492,9 +492,33 @@ describe("the news lists' variations", () => {
     ["a channel's refused page keeps the rows", channel, 30, ["reject"], "load", range(1, 10), false],
     ["all news: a full page ends open", allNews, 30, [], "load", range(1, 20), false],
     ["all news: a short page still ends open", allNews, 14, [], "load", range(1, 14), false],
-    ["all news: an empty later page keeps the rows, closed", allNews, 10, ["empty"], "load", range(1, 10), true],
-    ["all news: a refused later page keeps the rows, closed", allNews, 30, ["reject"], "load", range(1, 10), true],
-    ["all news: a failed later page keeps the rows, open", allNews, 30, ["fail"], "load", range(1, 10), false],
+    [
+      "all news: an empty later page keeps the rows, closed",
+      allNews,
+      10,
+      ["empty"],
+      "load",
+      range(1, 10),
+      true,
+    ],
+    [
+      "all news: a refused later page keeps the rows, closed",
+      allNews,
+      30,
+      ["reject"],
+      "load",
+      range(1, 10),
+      true,
+    ],
+    [
+      "all news: a failed later page keeps the rows, open",
+      allNews,
+      30,
+      ["fail"],
+      "load",
+      range(1, 10),
+      false,
+    ],
   ])("%s", async (_name, options, total, answers, action, shown, ended) => {
     const s = await setup({ total, answers: ["rows", ...answers], options });
     s.list.load();

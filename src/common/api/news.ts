@@ -56,7 +56,9 @@ export const ApiActivitieDetail = defineEndpoint({
 export const CheckMoreComment = defineEndpoint({
   path: "/News/CheckMoreComment",
   fields: (input: { NId: Id }) => ({ NId: input.NId }),
-  parse: (reply: ApiReply): { MoreComList: NewsComment[] } => ({ MoreComList: commentsOf(reply.MoreComList) }),
+  parse: (reply: ApiReply): { MoreComList: NewsComment[] } => ({
+    MoreComList: commentsOf(reply.MoreComList),
+  }),
 });
 
 /** Praises or un-praises the article (`NcId` 0) or one of its comments. */

@@ -3,9 +3,10 @@
 // at every load, and afterwards reloads only the latest news.
 
 import { reactive } from "vue";
-import { ReplaceTag, formatServerDate, isPlainRecord, isSuccess, loadCommon } from "../../common";
+import { isPlainRecord, isSuccess, loadCommon } from "../../common";
+import { prepareNewsRow, type NewsRow } from "../../common/news";
 import { fireEvent, onEvent } from "../../common/events";
-import { openPage } from "../../common/pages";
+import { openNewsDetail as openNewsPage, openPage } from "../../common/pages";
 import type { ApiReply } from "../../common/types";
 import { createUpdater } from "../../common/update";
 import type { PageContext } from "../../platform/page";
@@ -33,19 +34,8 @@ export interface ModuleRow {
   [field: string]: unknown;
 }
 
-/** A row of `ActivitiesList`, with the preview text and the day added. */
-export interface NewsRow {
-  NId: string | number;
-  NTitle?: string;
-  NContent?: string;
-  NImage?: string;
-  NType?: string | number;
-  NAddTime?: string;
-  NReadCount?: string | number;
-  NpContent: string;
-  time: string;
-  [field: string]: unknown;
-}
+export type { NewsRow } from "../../common/news";
+export { prepareNewsRow };
 
 export const NEWS_ROWS = 8;
 /** `NType` of the headlines. */
@@ -89,15 +79,6 @@ function rowsOf<T>(list: unknown): T[] {
 
 function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== "";
-}
-
-export function prepareNewsRow(row: Record<string, unknown>): NewsRow {
-  return {
-    ...row,
-    NId: row.NId as string | number,
-    NpContent: ReplaceTag(row.NContent),
-    time: formatServerDate(row.NAddTime, "yyyy-MM-dd"),
-  };
 }
 
 export default function HomePage(ctx: PageContext) {
@@ -251,7 +232,7 @@ export default function HomePage(ctx: PageContext) {
 
   function openNewsDetail(NId: unknown): void {
     // Rows carry the id as the server sent it; the news page reads it as a number.
-    openPage(host, "InformationDetail", { NId: NId as string | number, fromPage: "HomePage" });
+    openNewsPage(host, { NId: NId as string | number, fromPage: "HomePage" });
   }
 
   /** A tap on a carousel picture. */
