@@ -56,7 +56,8 @@ export const ApiActivitieDetail = defineEndpoint({
 export const CheckMoreComment = defineEndpoint({
   path: "/News/CheckMoreComment",
   fields: (input: { NId: Id }) => ({ NId: input.NId }),
-  parse: (reply: ApiReply): { MoreComList: NewsComment[] } => ({
+  parse: (reply: ApiReply): ApiReply & { MoreComList: NewsComment[] } => ({
+    ...reply,
     MoreComList: commentsOf(reply.MoreComList),
   }),
 });
