@@ -49,3 +49,31 @@ export async function start(page: Page, path = "/"): Promise<void> {
 export function tab(page: Page, label: string): Locator {
   return page.getByTestId("tab-bar").getByText(label, { exact: true });
 }
+
+/** The seeded user 林小雨 as the sign-in reply stores it. */
+export const SIGNED_IN_USER = {
+  UserId: 1001,
+  TelPhone: "13800001001",
+  Account: "13800001001",
+  UserName: "林小雨",
+  Avatar: "/Upload/avatar/u1001.png",
+  RoleId: 2,
+  Ustatus: "",
+  Uonlinestatus: "ZX",
+  FllowCount: 0,
+  WXId: "",
+  ZFBId: "",
+  OperateId: 200,
+  Memo: "登录成功",
+};
+
+/** Starts every page of the context past the guide with `user` signed in. */
+export async function signIn(context: BrowserContext, user: object = SIGNED_IN_USER): Promise<void> {
+  await context.addInitScript(
+    ([prefix, record]) => {
+      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
+      window.localStorage.setItem(prefix + "userInfo", record);
+    },
+    [LS, JSON.stringify(user)] as const,
+  );
+}

@@ -1,33 +1,9 @@
 // The news road in a browser: from the home tab to an article, its praise, a comment and a
 // reply; the all-news list by type; a hostile article drawn harmless; an activity sign-up.
 
-import { LS, expect, test } from "./app";
+import { expect, signIn, test } from "./app";
 
-const USER = {
-  UserId: 1001,
-  TelPhone: "13800001001",
-  Account: "13800001001",
-  UserName: "林小雨",
-  Avatar: "/Upload/avatar/u1001.png",
-  RoleId: 2,
-  Ustatus: "",
-  Uonlinestatus: "ZX",
-  FllowCount: 0,
-  WXId: "",
-  ZFBId: "",
-  OperateId: 200,
-  Memo: "登录成功",
-};
-
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(
-    ([prefix, user]) => {
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-      window.localStorage.setItem(prefix + "userInfo", user);
-    },
-    [LS, JSON.stringify(USER)] as const,
-  );
-});
+test.beforeEach(async ({ context }) => signIn(context));
 
 test("read an article from the home tab, praise it, comment and reply", async ({ page }) => {
   await page.goto("/");

@@ -60,3 +60,33 @@ export function textParam(ctx: PageContext, name: string): string {
   const value = ctx.page.extras[name];
   return typeof value === "string" ? value : "";
 }
+
+/** What the type chips and the type panel change on a news page. */
+export interface NewsTypeChoice {
+  illness: { utId: string | number }[];
+  /** The selected type: "" for all. */
+  NType: string | number;
+  /** The selected chip: 0 for "全部", n for the n-th type. */
+  activeindex: number;
+  panelShown: boolean;
+  /** Bumped each time the strip must bring the chosen chip into view. */
+  chipScroll: number;
+}
+
+/** A chip: no index (or a negative one) for "全部", else the type at that position. */
+export function chooseChip(state: NewsTypeChoice, index?: number | null): void {
+  const type = typeof index === "number" && index >= 0 ? state.illness[index] : undefined;
+  state.NType = type ? type.utId : "";
+  state.activeindex = type ? (index as number) + 1 : 0;
+}
+
+/** A type in the expanded panel: false, and nothing changes, for a position without a type. */
+export function choosePanelType(state: NewsTypeChoice, index: number): boolean {
+  const type = state.illness[index];
+  if (!type) return false;
+  state.NType = type.utId;
+  state.activeindex = index + 1;
+  state.panelShown = false;
+  state.chipScroll++;
+  return true;
+}

@@ -61,7 +61,9 @@ describe("the markup sanitiser", () => {
     const article =
       '<p>一<strong>二</strong><em>三</em><br>四</p><ul><li>五</li></ul><img src="https://a.test/p.png" alt="图">';
     expect(await markup.sanitize(article)).toBe(article);
-    expect(await markup.sanitize('<img src="http://127.0.0.1:8/a.png">')).toBe('<img src="http://127.0.0.1:8/a.png">');
+    expect(await markup.sanitize('<img src="http://127.0.0.1:8/a.png">')).toBe(
+      '<img src="http://127.0.0.1:8/a.png">',
+    );
   });
 
   it.each([[undefined], [null], [12], [{ p: 1 }], [""]])("answers nothing for %s", async (value) => {

@@ -4,7 +4,7 @@
 
 import { reactive } from "vue";
 import { isPlainRecord, isSuccess, loadCommon } from "../../common";
-import { prepareNewsRow, type NewsRow } from "../../common/news";
+import { chooseChip, choosePanelType, prepareNewsRow, type NewsRow } from "../../common/news";
 import { fireEvent, onEvent } from "../../common/events";
 import { openNewsDetail as openNewsPage, openPage } from "../../common/pages";
 import type { ApiReply } from "../../common/types";
@@ -280,21 +280,13 @@ export default function HomePage(ctx: PageContext) {
 
   /** A chip: no index (or a negative one) for "全部", else the type at that position. */
   function QryNews(index?: number | null): void {
-    const type = typeof index === "number" && index >= 0 ? HomeData.illness[index] : undefined;
-    HomeData.NType = type ? type.utId : "";
-    HomeData.activeindex = type ? (index as number) + 1 : 0;
+    chooseChip(HomeData, index);
     QryNlist();
   }
 
   /** A type in the expanded panel. */
   function QryNewsLine(index: number): void {
-    const type = HomeData.illness[index];
-    if (!type) return;
-    HomeData.NType = type.utId;
-    HomeData.activeindex = index + 1;
-    HomeData.panelShown = false;
-    HomeData.chipScroll++;
-    QryNlist();
+    if (choosePanelType(HomeData, index)) QryNlist();
   }
 
   onEvent(page, "refreshNews", () => QryNlist());

@@ -6,7 +6,7 @@ import { isSuccess, loadCommon, recordsOf } from "../../common";
 import { pagedRequest } from "../../common/api/community";
 import { ApiPublicNews } from "../../common/api/news";
 import { fireEvent, onEvent } from "../../common/events";
-import { prepareNewsRow, textParam, type NewsRow } from "../../common/news";
+import { chooseChip, choosePanelType, prepareNewsRow, textParam, type NewsRow } from "../../common/news";
 import { createPagedList } from "../../common/pagedList";
 import { openNewsDetail, openPage } from "../../common/pages";
 import type { ApiReply } from "../../common/types";
@@ -61,22 +61,15 @@ export default function InformationList(ctx: PageContext) {
     list.restart();
   }
 
-  /** A chip: no index for "全部", else the type at that position. */
+  /** A chip: no index (or a negative one) for "全部", else the type at that position. */
   function QryNews(index?: number | null): void {
-    const type = typeof index === "number" && index >= 0 ? HomeData.illness[index] : undefined;
-    HomeData.NType = type ? type.utId : "";
-    HomeData.activeindex = type ? (index as number) + 1 : 0;
+    chooseChip(HomeData, index);
     QryNlist();
   }
 
+  /** A type in the expanded panel. */
   function QryNewsLine(index: number): void {
-    const type = HomeData.illness[index];
-    if (!type) return;
-    HomeData.NType = type.utId;
-    HomeData.activeindex = index + 1;
-    HomeData.panelShown = false;
-    HomeData.chipScroll++;
-    QryNlist();
+    if (choosePanelType(HomeData, index)) QryNlist();
   }
 
   function goBack(): void {

@@ -14,7 +14,7 @@ function patchNodeName(NodePrototype: Proto): void {
   Object.defineProperty(NodePrototype, "nodeName", {
     configurable: true,
     get(this: object) {
-      for (let p = Object.getPrototypeOf(this) as Proto | null; p && p !== NodePrototype; ) {
+      for (let p = Object.getPrototypeOf(this) as Proto | null; p && p !== NodePrototype;) {
         const getter = Object.getOwnPropertyDescriptor(p, "nodeName")?.get;
         if (getter) return getter.call(this) as string;
         p = Object.getPrototypeOf(p) as Proto | null;
