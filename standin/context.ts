@@ -1,6 +1,7 @@
 // What the controllers are handed: the shared state, the push streams, the clock and the reset.
 
 import type { FastifyInstance } from "fastify";
+import type { CommunityStore } from "./controllers/communityStore";
 import type { PushHub } from "./push";
 import type { StandinState } from "./state";
 import type { UpdateService } from "./update";
@@ -12,6 +13,8 @@ export interface StandinContext {
   now: () => number;
   /** What the update check is offered. */
   update: UpdateService;
+  /** The community's posts, follows and collections of every kind, once its controller is up. */
+  community?: CommunityStore;
   /** Registers what brings a controller's own state back to its seed at a reset. */
   onReset(fn: () => void): void;
 }

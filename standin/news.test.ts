@@ -47,7 +47,7 @@ describe("/News/ApiPublicNews", () => {
     const { body } = await server.post("/News/ApiPublicNews", { PageIndex: 1, PageSize: 8, NType: "" });
     expect(ids(body)).toEqual([101, 102, 103, 104, 105, 106, 107, 108]);
     const next = await server.post("/News/ApiPublicNews", { PageIndex: 2, PageSize: 8, NType: "" });
-    expect(ids(next.body)).toEqual([109, 110]);
+    expect(ids(next.body)).toEqual([109, 110, 120]);
   });
 
   it("sends rows with the type's name, a server date and the markup body", async () => {
@@ -68,7 +68,7 @@ describe("/News/ApiPublicNews", () => {
     ["a type", { NType: 2 }, [102, 110]],
     ["the headlines", { NType: 9 }, [101, 102, 104, 108]],
     ["the zn channel", { NType: 5 }, [108]],
-    ["the charity activities", { NType: 7 }, [111]],
+    ["the charity activities", { NType: 7 }, [111, 112, 113]],
     ["the ys channel", { NType: 8 }, [109]],
     ["a type without articles", { NType: 99 }, []],
     ["keywords in the title", { NType: "", NKeywords: "乳腺癌" }, [102, 110]],

@@ -142,8 +142,11 @@ export function demoUserRecord(UserId: number, TelPhone: string, UserName: strin
   };
 }
 
+/** The seeded user 林小雨 as the sign-in reply stores it. */
+export const SIGNED_IN_USER = demoUserRecord(1001, "13800001001", "林小雨");
+
 /** Starts the app of this context past the guide, signed in with `user`. */
-export async function signIn(context: BrowserContext, user: Record<string, unknown>): Promise<void> {
+export async function signIn(context: BrowserContext, user: object = SIGNED_IN_USER): Promise<void> {
   await context.addInitScript(
     ([prefix, record]) => {
       window.localStorage.setItem(prefix + "appLauchFlag", "showed");

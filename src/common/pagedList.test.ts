@@ -474,3 +474,79 @@ describe("rows that are not records", () => {
     expect(t.ids()).toEqual([1, 2]);
   });
 });
+
+describe("the news lists' variations", () => {
+  const channel: Partial<PagedListOptions<Row>> = {
+    shortPageCloses: true,
+    emptyLoad: "plain",
+    emptyRefresh: "keep",
+    emptyRefreshEnd: "plain",
+  };
+  const allNews: Partial<PagedListOptions<Row>> = { firstPageReplaces: true, refusedLaterPageEnd: "closed" };
+
+  it.each<[string, Partial<PagedListOptions<Row>>, number, Answer[], "load" | "refresh", number[], boolean]>([
+    // name, options, rows on the server, answers after the first page, action, rows shown, ended
+    ["a channel's short page closes the list", channel, 14, [], "load", range(1, 14), true],
+    ["a channel's empty page keeps the rows, open", channel, 10, [], "load", range(1, 10), false],
+    ["a channel's empty refresh keeps the rows", channel, 10, ["empty"], "refresh", range(1, 10), false],
+    ["a channel's refused page keeps the rows", channel, 30, ["reject"], "load", range(1, 10), false],
+    ["all news: a full page ends open", allNews, 30, [], "load", range(1, 20), false],
+    ["all news: a short page still ends open", allNews, 14, [], "load", range(1, 14), false],
+    [
+      "all news: an empty later page keeps the rows, closed",
+      allNews,
+      10,
+      ["empty"],
+      "load",
+      range(1, 10),
+      true,
+    ],
+    [
+      "all news: a refused later page keeps the rows, closed",
+      allNews,
+      30,
+      ["reject"],
+      "load",
+      range(1, 10),
+      true,
+    ],
+    [
+      "all news: a failed later page keeps the rows, open",
+      allNews,
+      30,
+      ["fail"],
+      "load",
+      range(1, 10),
+      false,
+    ],
+  ])("%s", async (_name, options, total, answers, action, shown, ended) => {
+    const s = await setup({ total, answers: ["rows", ...answers], options });
+    s.list.load();
+    await s.p.flush();
+    if (action === "load") s.list.pullUp();
+    else s.list.pullDown();
+    await s.p.flush();
+    expect(s.ids()).toEqual(shown);
+    expect(s.list.state.finished).toBe(ended);
+  });
+
+  it.each<[string, Answer, number[], boolean]>([
+    ["rows replace the shown rows", "rows", range(1, 10), false],
+    ["an empty page 1 empties the list, closed", "empty", [], true],
+    ["a refused page 1 empties the list, plainly", "reject", [], false],
+    ["a failed page 1 keeps the rows", "fail", range(1, 20), false],
+  ])("all news after a new type: %s", async (_name, answer, shown, ended) => {
+    const s = await setup({ total: 30, answers: ["rows", "rows", answer], options: allNews });
+    s.list.load();
+    await s.p.flush();
+    s.list.pullUp();
+    await s.p.flush();
+    s.list.restart();
+    // The old rows stay until page 1 of the new type answers.
+    expect(s.ids()).toEqual(range(1, 20));
+    await s.p.flush();
+    expect(s.ids()).toEqual(shown);
+    expect(s.list.state.finished).toBe(ended);
+    expect(s.asked().at(-1)).toEqual([1, 10]);
+  });
+});

@@ -57,6 +57,13 @@ export interface PagedListOptions<Row> {
   emptyRefreshEnd?: PullEnd;
   /** A page with fewer rows than the page size ends the list closed. */
   shortPageCloses?: boolean;
+  /**
+   * A load of page 1 replaces the rows instead of adding to them: with its rows, or with nothing
+   * when it brings none or its reply fails the test. A restart then keeps the rows until it does.
+   */
+  firstPageReplaces?: boolean;
+  /** How a load of a later page ends when its reply fails the test; "plain" unless given. */
+  refusedLaterPageEnd?: PullEnd;
 }
 
 export interface PagedListState<Row> {
@@ -176,9 +183,15 @@ export function createPagedList<Row extends object>(
       if (ticket !== latest) return;
       state.refreshPending = false;
       let how: PullEnd = "plain";
+      const replacing = mode === "load" && page.PageIndex === 1 && options.firstPageReplaces === true;
+      if (replacing && outcome !== "rows" && outcome !== "failed") state.rows.splice(0, state.rows.length);
       if (outcome === "rows") {
         const rows = prepared(list);
-        if (mode === "load") {
+        if (replacing) {
+          state.rows.splice(0, state.rows.length, ...rows);
+          state.pageIndex = 2;
+          show(0);
+        } else if (mode === "load") {
           const from = state.rows.length;
           state.rows.push(...rows);
           state.pageIndex++;
@@ -196,6 +209,8 @@ export function createPagedList<Row extends object>(
           if (emptyRefresh === "clear") state.rows.splice(0, state.rows.length);
           how = emptyRefreshEnd;
         }
+      } else if (outcome === "rejected" && mode === "load" && page.PageIndex > 1) {
+        how = options.refusedLaterPageEnd ?? "plain";
       }
       end(how);
       state.status = outcome === "failed" ? "failed" : "ended";
@@ -227,7 +242,7 @@ export function createPagedList<Row extends object>(
       ask("refresh", false, opts.quiet ?? true);
     },
     restart(opts = {}) {
-      state.rows.splice(0, state.rows.length);
+      if (!options.firstPageReplaces) state.rows.splice(0, state.rows.length);
       state.pageIndex = 1;
       state.finished = false;
       ask("load", false, opts.quiet ?? false);

@@ -238,6 +238,26 @@ export function reopenPage<P extends PageId>(
   return host.reopen(PAGES[pageId], pageId, extras ? { ...options, extras } : options);
 }
 
+/**
+ * Opens a page that shows one subject. An open page of that id keeps its own parameters when
+ * opened again, so it is opened afresh when it shows another subject.
+ */
+export function openSubject<P extends PageId>(
+  host: PageHost,
+  pageId: P,
+  extras: ParamsOf<P>,
+  same: (open: Extras) => boolean,
+): PageHandle | null {
+  const open = host.getPage(pageId);
+  if (open && !same(open.extras)) return reopenPage(host, pageId, extras);
+  return openPage(host, pageId, extras);
+}
+
+/** Opens the news detail of an article, afresh when it shows another one. */
+export function openNewsDetail(host: PageHost, extras: ParamsOf<"InformationDetail">): PageHandle | null {
+  return openSubject(host, "InformationDetail", extras, (open) => String(open.NId) === String(extras.NId));
+}
+
 // ---------------------------------------------------------------------------------------------
 // The post a detail page is opened with
 

@@ -74,6 +74,31 @@ const built = {
     script: () => import("./Mine/Collection/Collection"),
     view: () => import("./Mine/Collection/Collection.vue"),
   },
+  "Home/InformationDetail": {
+    id: "InformationDetail",
+    script: () => import("./Home/InformationDetail"),
+    view: () => import("./Home/InformationDetail.vue"),
+  },
+  "Home/Information": {
+    id: "Information",
+    script: () => import("./Home/Information"),
+    view: () => import("./Home/Information.vue"),
+  },
+  "Home/InformationList": {
+    id: "InformationList",
+    script: () => import("./Home/InformationList"),
+    view: () => import("./Home/InformationList.vue"),
+  },
+  "Home/PublicAct": {
+    id: "PublicAct",
+    script: () => import("./Home/PublicAct"),
+    view: () => import("./Home/PublicAct.vue"),
+  },
+  "Home/PublicActDetail": {
+    id: "PublicActDetail",
+    script: () => import("./Home/PublicActDetail"),
+    view: () => import("./Home/PublicActDetail.vue"),
+  },
   "Mine/User/Mine_User": {
     id: "MinePage",
     script: () => import("./Mine/User/Mine_User"),

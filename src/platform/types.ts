@@ -509,6 +509,14 @@ export interface PageHost {
   back(): void;
 }
 
+/** Markup from the server, made safe to draw. */
+export interface Markup {
+  /** Only formatting tags and pictures with http(s) addresses left; "" for anything but text. */
+  sanitize(html: unknown): Promise<string>;
+  /** The text of the first paragraph of the sanitised markup; null when it has no paragraph. */
+  firstParagraphText(html: unknown): Promise<string | null>;
+}
+
 /** The services a page script sees; timers and listeners are scoped to the page. */
 export interface Platform {
   settings: Settings;
@@ -524,5 +532,6 @@ export interface Platform {
   runtime: Runtime;
   push: Push;
   messaging: Messaging;
+  markup: Markup;
   host: PageHost;
 }

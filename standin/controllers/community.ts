@@ -11,6 +11,7 @@ import { NewsStore } from "./news";
 export const communityController: Controller = (app, ctx) => {
   const { state } = ctx;
   const store = new CommunityStore(state);
+  ctx.community = store;
   ctx.onReset(() => store.reset());
 
   endpoint(app, "/Community/UserGroupList", (fields) => {

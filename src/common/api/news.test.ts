@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { resultOf, type Endpoint } from "./core";
-import { ApiHomeClass, ApiNewType, ApiPublicNews, ApiRotationImage, recordsOf } from "./news";
+import { recordsOf } from "../helpers";
+import { ApiHomeClass, ApiNewType, ApiPublicNews, ApiRotationImage } from "./news";
 
 describe("field builders", () => {
   it.each([

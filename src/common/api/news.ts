@@ -1,9 +1,11 @@
-// Endpoints of the news area: the home tab's carousel, modules and news types, and the news lists
-// (latest news, headlines, a type's articles).
+// Endpoints of the news area: the home tab's carousel, modules and news types, the news lists,
+// the article detail (also an activity's) with its comments and praises, and the activity sign-up.
+// The collect toggle of an article is the collection groups' endpoint (./collection.ts).
 
 import type { FieldValue } from "../../platform/types";
-import { isPlainRecord } from "../helpers";
-import { defineEndpoint } from "./core";
+import { recordsOf } from "../helpers";
+import type { ApiReply } from "../types";
+import { defineEndpoint, plainReply } from "./core";
 
 /** A news type (`NewTypeList`): a chip of the home tab, the filter of the news lists. */
 export interface NewsType {
@@ -47,11 +49,6 @@ export interface NewsArticle {
   [field: string]: unknown;
 }
 
-/** The records of a reply's list; anything else in it is dropped, a missing list is empty. */
-export function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isPlainRecord) as T[]) : [];
-}
-
 export const ApiRotationImage = defineEndpoint({
   path: "/News/ApiRotationImage",
   method: "GET",
@@ -89,3 +86,96 @@ export const ApiPublicNews = defineEndpoint({
   }),
   parse: (reply) => ({ ActivitiesList: recordsOf<NewsArticle>(reply.ActivitiesList) }),
 });
+
+type Id = number | string;
+/** The viewer's id as the pages hold it: absent when signed out. */
+type ViewerId = Id | undefined | null;
+
+/** A comment on an article, or a reply to one (which carries no replies of its own). */
+export interface NewsComment {
+  NcId: Id;
+  UserId?: Id;
+  /** 2 ordinary user, 3 doctor, 4 translator. */
+  RoleId?: Id;
+  UserName?: string;
+  Avatar?: string;
+  NcAddTime?: string;
+  NcUpcount?: Id;
+  Nccomcount?: Id;
+  NcComment?: string;
+  NcommentedList?: NewsComment[];
+  [field: string]: unknown;
+}
+
+export interface NewsDetail {
+  NTitle?: string;
+  /** The article as markup: drawn only once sanitised. */
+  NContent?: string;
+  NImage?: string;
+  NType?: Id;
+  NReadCount?: Id;
+  UpCount?: Id;
+  CommentCount?: Id;
+  UpStatus?: Id;
+  StoreStatus?: Id;
+  commentlist: NewsComment[];
+  [field: string]: unknown;
+}
+
+/** Comment rows as records, each with its replies as records. */
+export function commentsOf(value: unknown): NewsComment[] {
+  const rows = recordsOf<NewsComment>(value);
+  for (const row of rows) row.NcommentedList = recordsOf<NewsComment>(row.NcommentedList);
+  return rows;
+}
+
+export const ApiActivitieDetail = defineEndpoint({
+  path: "/News/ApiActivitieDetail",
+  fields: (input: { NId: Id; UserId: ViewerId }) => ({ NId: input.NId, UserId: input.UserId }),
+  parse: (reply: ApiReply): NewsDetail => ({ ...reply, commentlist: commentsOf(reply.commentlist) }),
+});
+
+export const CheckMoreComment = defineEndpoint({
+  path: "/News/CheckMoreComment",
+  fields: (input: { NId: Id }) => ({ NId: input.NId }),
+  parse: (reply: ApiReply): ApiReply & { MoreComList: NewsComment[] } => ({
+    ...reply,
+    MoreComList: commentsOf(reply.MoreComList),
+  }),
+});
+
+/** Praises or un-praises the article (`NcId` 0) or one of its comments. */
+export const ApiInformationPointPraise = defineEndpoint({
+  path: "/News/ApiInformationPointPraise",
+  fields: (input: { NuUserId: ViewerId; NuNewId: Id; NcId: Id }) => ({
+    NuUserId: input.NuUserId,
+    NuNewId: input.NuNewId,
+    NcId: input.NcId,
+  }),
+  parse: plainReply,
+});
+
+/** A comment on the article (`NcParentId` 0) or a reply to a top comment. */
+export const ApiInformationReview = defineEndpoint({
+  path: "/News/ApiInformationReview",
+  fields: (input: { NcUserId: ViewerId; NcNewId: Id; NcParentId: Id; NcComment: string }) => ({
+    NcUserId: input.NcUserId,
+    NcNewId: input.NcNewId,
+    NcParentId: input.NcParentId,
+    NcComment: input.NcComment,
+  }),
+  parse: plainReply,
+});
+
+export const WelfareSignUp = defineEndpoint({
+  path: "/News/WelfareSignUp",
+  fields: (input: { NId: Id; WsUserName: string; TelPhone: string; SexNo: "M" | "F" }) => ({
+    NId: input.NId,
+    WsUserName: input.WsUserName,
+    TelPhone: input.TelPhone,
+    SexNo: input.SexNo,
+  }),
+  parse: plainReply,
+});
+
+export { ApiInformationCollection } from "./collection";

@@ -17,7 +17,7 @@ import {
   type RotationImage,
 } from "../../common/api/news";
 import { fireEvent, onEvent } from "../../common/events";
-import { openPage } from "../../common/pages";
+import { openNewsDetail as openNewsPage, openPage } from "../../common/pages";
 import { createUpdater } from "../../common/update";
 import type { PageContext } from "../../platform/page";
 import type { TimerHandle } from "../../platform/types";
@@ -192,7 +192,7 @@ export default function HomePage(ctx: PageContext) {
 
   function openNewsDetail(NId: unknown): void {
     // Rows carry the id as the server sent it; the news page reads it as a number.
-    openPage(host, "InformationDetail", { NId: NId as string | number, fromPage: "HomePage" });
+    openNewsPage(host, { NId: NId as string | number, fromPage: "HomePage" });
   }
 
   /** A tap on the carousel picture at `index`. */

@@ -3,7 +3,7 @@
 // the launch argument opens the news article or post it names.
 
 import { fireEvent, onEvent } from "../../common/events";
-import { openPage, postItemOf, reopenPage, type PageId, type ParamsOf } from "../../common/pages";
+import { openPage, openSubject, postItemOf, type ParamsOf } from "../../common/pages";
 import type { PageContext } from "../../platform/page";
 import type { Extras, PageHost, PushMessage } from "../../platform/types";
 
@@ -55,21 +55,6 @@ export function createLocalPushMsg(ctx: PageContext, msg: Extras): void {
   const payload = isRecord(msg.payload) ? msg.payload : {};
   payload.localType = LOCAL_MSG;
   ctx.push.createMessage(String(content), JSON.stringify(payload));
-}
-
-/**
- * Opens a page that shows one subject. An open page of that id keeps its own parameters when
- * opened again, so it is opened afresh when it shows another subject.
- */
-function openSubject<P extends PageId>(
-  host: PageHost,
-  id: P,
-  extras: ParamsOf<P>,
-  same: (open: Extras) => boolean,
-) {
-  const open = host.getPage(id);
-  if (open && !same(open.extras)) reopenPage(host, id, extras);
-  else openPage(host, id, extras);
 }
 
 function openNews(host: PageHost, NId: unknown, fromPage?: string): void {

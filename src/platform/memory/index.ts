@@ -2,7 +2,7 @@
 
 import { HostCore } from "../pageHost";
 import type { PageRegistry } from "../page";
-import type { Platform } from "../types";
+import type { Markup, Platform } from "../types";
 import { readSettings, type Settings } from "../../settings";
 import { VirtualClock } from "./clock";
 import { MemoryCredentials } from "./credentials";
@@ -12,6 +12,7 @@ import { MemoryMessaging, MemoryMessagingService } from "./messaging";
 import { MemoryPush, MemoryRuntime } from "./runtime";
 import { MemoryKeyValue, MemoryStore } from "./storage";
 import { MemoryUi } from "./ui";
+import { memoryMarkup } from "./markup";
 
 export { reply } from "./http";
 export type { RecordedRequest, ServerFields } from "./http";
@@ -43,6 +44,7 @@ export interface MemoryPlatform extends Platform {
   runtime: MemoryRuntime;
   push: MemoryPush;
   messaging: MemoryMessaging;
+  markup: Markup;
   host: HostCore;
   /** Runs everything that is due now (promises, events, replies) until nothing is left. */
   flush(): Promise<void>;
@@ -92,6 +94,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     runtime,
     push,
     messaging,
+    markup: memoryMarkup(),
   };
   const host = new HostCore({
     registry: options.registry ?? {},

@@ -20,6 +20,7 @@ import { createShellState, type ShellState } from "./shellState";
 import { StartupGate } from "./startupGate";
 import { PAGE_SPACE, RUNTIME_SPACE, SpacedKeyValue, SpacedStore, browserBacking } from "./storage";
 import { WebUi } from "./ui";
+import { lazyMarkup } from "../lazyMarkup";
 
 export interface WebPlatform {
   services: SharedServices;
@@ -104,6 +105,8 @@ export function createWebPlatform(settings: Settings): WebPlatform {
         set: (key, value) => void runtimeStore.setItem(key, value),
       },
     }),
+    // The sanitiser's library loads with the first page that shows server markup.
+    markup: lazyMarkup(async () => (await import("../markup")).createMarkup(window)),
   };
 
   return {
