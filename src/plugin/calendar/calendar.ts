@@ -137,6 +137,7 @@ export function createCalendar(now: Date, options: CalendarOptions = {}): Calend
   });
 
   function update(month = today.tmonth, year = today.tyear): void {
+    if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) return;
     const names = (languageData as Record<string, readonly string[] | undefined>)["days_" + language];
     if (names) state.weekItems.forEach((item, i) => (item.name = names[i]));
     else console.warn("language error!");
