@@ -94,5 +94,7 @@ export const MyIntegralDetail = defineEndpoint({
   path: "/User/MyIntegralDetail",
   fields: (input: { UserId: Id }) => ({ UserId: input.UserId }),
   parse: (reply) =>
-    Array.isArray(reply.IntgList) ? { IntgList: reply.IntgList.filter(isPlainRecord) as CoinMovement[] } : null,
+    Array.isArray(reply.IntgList)
+      ? { IntgList: reply.IntgList.filter(isPlainRecord) as CoinMovement[] }
+      : null,
 });

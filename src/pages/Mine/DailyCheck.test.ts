@@ -8,13 +8,18 @@ const USER = { UserId: 1001, UserName: "林小雨" };
 /** 31 January 2026, one minute before midnight. */
 const LAST_MINUTE = new Date(2026, 0, 31, 23, 59).getTime();
 
-const at = (y: number, m: number, d: number) => ({ usiAddTime: `/Date(${new Date(y, m - 1, d, 9).getTime()})/` });
+const at = (y: number, m: number, d: number) => ({
+  usiAddTime: `/Date(${new Date(y, m - 1, d, 9).getTime()})/`,
+});
 
 async function setup(options: { now?: number; history?: unknown; isSign?: string } = {}) {
   const p = createMemoryPlatform({ registry, now: options.now ?? LAST_MINUTE });
   p.storage.setItem("userInfo", JSON.stringify(USER));
   if (options.isSign) p.storage.setItem("isSign", options.isSign);
-  p.http.on("/User/ApiSignInHis", options.history ?? { signList: [at(2026, 1, 5), at(2026, 1, 6), at(2025, 12, 6)] });
+  p.http.on(
+    "/User/ApiSignInHis",
+    options.history ?? { signList: [at(2026, 1, 5), at(2026, 1, 6), at(2025, 12, 6)] },
+  );
   p.http.on("/User/ApiSignIn", { OperateId: 200, Memo: "签到成功，获得10Lumeno币" });
   const fired: { id: string; name: string }[] = [];
   const fire = p.host.fire.bind(p.host);
@@ -25,7 +30,8 @@ async function setup(options: { now?: number; history?: unknown; isSign?: string
   p.host.open("Mine/DailyCheck", "DailyCheck", { extras: { fromMineType: "", fromPage: "MinePage" } });
   await p.flush();
   const page = p.host.pages.find((r) => r.id === "DailyCheck")!.instance as DailyCheckPage;
-  const signedDays = () => page.calendar.state.cells.filter((c) => c.marks.includes("signed")).map((c) => c.day);
+  const signedDays = () =>
+    page.calendar.state.cells.filter((c) => c.marks.includes("signed")).map((c) => c.day);
   const months = () => p.http.to("/User/ApiSignInHis").map((r) => r.fields.MothTime);
   return { p, page, fired, signedDays, months };
 }
@@ -57,7 +63,9 @@ describe("the sign-in history", () => {
   });
 
   it("a late reply for a month no longer shown is dropped", async () => {
-    const { p, page, signedDays } = await setup({ history: reply.delay(3000, { signList: [at(2026, 1, 5)] }) });
+    const { p, page, signedDays } = await setup({
+      history: reply.delay(3000, { signList: [at(2026, 1, 5)] }),
+    });
     p.http.on("/User/ApiSignInHis", reply.delay(100, { signList: [at(2026, 2, 7), at(2026, 2, 8)] }));
     page.nextMonth();
     await p.advance(3000);

@@ -7,16 +7,12 @@ import { callEndpoint } from "../../common/api/core";
 import { ApiSignIn, ApiSignInHis } from "../../common/api/personal";
 import { fireEvent } from "../../common/events";
 import { createForm } from "../../common/form";
+import { STATUS_BAR_LOOKS, setStatusBar } from "../../common/statusBar";
 import type { PageContext } from "../../platform/page";
 import { createCalendar } from "../../plugin/calendar/calendar";
 
 /** Local-storage key: the day of the last sign-in made on this device, in `signKey` form. */
 export const IS_SIGN_KEY = "isSign";
-
-export const STATUS_BAR = {
-  shown: { color: "#1772BA", style: "light" },
-  left: { color: "#FFFFFF", style: "dark" },
-} as const;
 
 /** The stored day: year-month-day with the month from 0, no leading zeros (2026-0-5). */
 export function signKey(date: Date): string {
@@ -85,31 +81,31 @@ export default function DailyCheck(ctx: PageContext) {
     return signForm.submit(
       () =>
         new Promise<void>((done) => {
-          const call = callEndpoint(common, ApiSignIn, { UserId: user.UserId, SignTime: signTime(now) }, (result) => {
-            done();
-            if (!result.ok) return;
-            if (result.reply.Memo !== "") ui.toast(result.reply.Memo);
-            if (!result.reply.signedIn) return;
-            storage.setItem(IS_SIGN_KEY, key);
-            loadHistory();
-            fireEvent(host, "MinePage", "RefreshInformation");
-          });
+          const call = callEndpoint(
+            common,
+            ApiSignIn,
+            { UserId: user.UserId, SignTime: signTime(now) },
+            (result) => {
+              done();
+              if (!result.ok) return;
+              if (result.reply.Memo !== "") ui.toast(result.reply.Memo);
+              if (!result.reply.signedIn) return;
+              storage.setItem(IS_SIGN_KEY, key);
+              loadHistory();
+              fireEvent(host, "MinePage", "RefreshInformation");
+            },
+          );
           if (call === null) done();
         }),
     );
   }
 
-  function setStatusBar(look: (typeof STATUS_BAR)[keyof typeof STATUS_BAR]): void {
-    runtime.setStatusBarBackground(look.color);
-    runtime.setStatusBarStyle(look.style);
-  }
-
   function goBack(): void {
-    setStatusBar(STATUS_BAR.left);
+    setStatusBar(runtime, STATUS_BAR_LOOKS.white);
     page.close();
   }
 
-  setStatusBar(STATUS_BAR.shown);
+  setStatusBar(runtime, STATUS_BAR_LOOKS.blue);
   page.onBack(goBack);
   loadHistory();
 

@@ -29,7 +29,11 @@ describe("the grid of a month", () => {
     const own = cal.state.cells.filter((c) => c.kind === "sc-month");
     expect(own.map((c) => c.day)).toEqual(Array.from({ length: own.length }, (_, i) => i + 1));
     // The grey days after the month fill the rest of the 42 cells.
-    expect(kinds(cal).slice(before + own.length).every((k) => k === "sc-nextmonth")).toBe(true);
+    expect(
+      kinds(cal)
+        .slice(before + own.length)
+        .every((k) => k === "sc-nextmonth"),
+    ).toBe(true);
   });
 
   it("every cell is one day after the one before it, across a year end", () => {

@@ -7,7 +7,20 @@ import { reactive } from "vue";
 export const languageData = {
   days_CH: ["一", "二", "三", "四", "五", "六", "日"],
   days_EN: ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"],
-  months_CH: ["一月", "二月", "三月", "四月", "五月", "六月", "七月", "八月", "九月", "十月", "十一月", "十二月"],
+  months_CH: [
+    "一月",
+    "二月",
+    "三月",
+    "四月",
+    "五月",
+    "六月",
+    "七月",
+    "八月",
+    "九月",
+    "十月",
+    "十一月",
+    "十二月",
+  ],
 } as const;
 
 export const CELL_COUNT = 42;

@@ -1,11 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform, reply, type MemoryPlatform } from "../../../platform/memory";
+import { createMemoryPlatform, reply } from "../../../platform/memory";
 import type { Extras, OpenOptions } from "../../../platform/types";
 import { LAUNCH_PAGE, registry } from "../../registry";
 import type { MineUserPage } from "./Mine_User";
 
-const USER = { UserId: 1001, UserName: "林小雨", Avatar: "/Upload/avatar/u1001.png", TelPhone: "13800001001" };
-const COUNTS = { OperateId: 200, Memo: "", TopicCount: 2, FansCount: 5, FllowCount: 3, DynamicCount: 4, CoinCount: 120 };
+const USER = {
+  UserId: 1001,
+  UserName: "林小雨",
+  Avatar: "/Upload/avatar/u1001.png",
+  TelPhone: "13800001001",
+};
+const COUNTS = {
+  OperateId: 200,
+  Memo: "",
+  TopicCount: 2,
+  FansCount: 5,
+  FllowCount: 3,
+  DynamicCount: 4,
+  CoinCount: 120,
+};
 
 interface Setup {
   user?: object | null;
@@ -18,7 +31,12 @@ async function setup({ user = USER, readCount = 0, counts = COUNTS }: Setup = {}
   if (user) p.storage.setItem("userInfo", JSON.stringify(user));
   p.storage.setItem("mainPage", LAUNCH_PAGE.id);
   p.http.on("/User/ApiPersonalCenter", counts);
-  p.http.on("/User/ApiMyDynamicComment", { OperateId: 200, Memo: "", ReadCount: readCount, MyCommentList: [] });
+  p.http.on("/User/ApiMyDynamicComment", {
+    OperateId: 200,
+    Memo: "",
+    ReadCount: readCount,
+    MyCommentList: [],
+  });
 
   const opened: { id: string; extras?: Extras }[] = [];
   const fired: { id: string; name: string; detail?: Extras }[] = [];
@@ -48,7 +66,9 @@ async function send(s: Setup_, name: string, detail?: Extras) {
 
 /** The totals sent to the launch page, in order. */
 const totals = (s: Setup_) =>
-  s.fired.filter((f) => f.id === LAUNCH_PAGE.id && f.name === "refreshMsgCountMain").map((f) => f.detail?.MsgCount);
+  s.fired
+    .filter((f) => f.id === LAUNCH_PAGE.id && f.name === "refreshMsgCountMain")
+    .map((f) => f.detail?.MsgCount);
 
 const chat = (from: unknown) => ({ msgobj: { from, to: "13800001001", data: "你好" } });
 const push = (payload: unknown) => ({ msgobj: { content: "c", payload } });
@@ -146,7 +166,7 @@ describe("the badge total", () => {
     expect(totals(s)).toEqual([0, 0]);
   });
 
-  it("requests stored by an earlier run are not counted until \"applyFriendList\"", async () => {
+  it('requests stored by an earlier run are not counted until "applyFriendList"', async () => {
     const s = await setup();
     s.p.storage.setItem("applyFriendList", JSON.stringify([{ from: "a" }]));
     await send(s, "HasMsg", chat("x"));
@@ -194,7 +214,7 @@ describe("the badge total", () => {
 });
 
 describe("taps", () => {
-  it("menu rows open their pages; the friend row passes the senders, the question row \"my\"", async () => {
+  it('menu rows open their pages; the friend row passes the senders, the question row "my"', async () => {
     const s = await setup();
     await send(s, "HasMsg", chat("a"));
     s.page.openRow("friendList");
@@ -214,7 +234,7 @@ describe("taps", () => {
     ["the topic cell", (pg: MineUserPage) => pg.openCount("topic"), "FansList", "topic"],
     ["the coin tile", (pg: MineUserPage) => pg.openTile("myIntegral"), "myIntegral", ""],
     ["the sign-in tile", (pg: MineUserPage) => pg.openTile("DailyCheck"), "DailyCheck", ""],
-  ])("%s opens %s and sends \"fromMine\" to the follow lists", async (_, tap, id, kind) => {
+  ])('%s opens %s and sends "fromMine" to the follow lists', async (_, tap, id, kind) => {
     const s = await setup();
     tap(s.page);
     expect(s.opened).toEqual([{ id, extras: { fromMineType: kind, fromPage: "MinePage" } }]);

@@ -5,7 +5,12 @@
 
 import { reactive } from "vue";
 import { indexOf, isPlainRecord, loadCommon } from "../../../common";
-import { ApiMyDynamicComment, ApiPersonalCenter, countOf, type ShownValue } from "../../../common/api/personal";
+import {
+  ApiMyDynamicComment,
+  ApiPersonalCenter,
+  countOf,
+  type ShownValue,
+} from "../../../common/api/personal";
 import { callEndpoint } from "../../../common/api/core";
 import { fireEvent, onEvent } from "../../../common/events";
 import { openPage, type PageId } from "../../../common/pages";
@@ -120,7 +125,11 @@ export default function Mine_User(ctx: PageContext) {
   function MsgCount(): number {
     const d = Mine_UserData;
     return (
-      d.ReadCountNum + d.pushRewardNum + d.pushMyMessageNum + d.friendListDadgeNum + d.localstorageapplyFriendListNum
+      d.ReadCountNum +
+      d.pushRewardNum +
+      d.pushMyMessageNum +
+      d.friendListDadgeNum +
+      d.localstorageapplyFriendListNum
     );
   }
 
@@ -184,7 +193,9 @@ export default function Mine_User(ctx: PageContext) {
     msgState.length = 0;
     handOnSenders();
     const nothingPending =
-      pushReward.length === 0 && pushMyMessage.length === 0 && Mine_UserData.localstorageapplyFriendListNum === 0;
+      pushReward.length === 0 &&
+      pushMyMessage.length === 0 &&
+      Mine_UserData.localstorageapplyFriendListNum === 0;
     if (common.mainPage) fireEvent(host, common.mainPage, nothingPending ? "hideHasMsg" : "showHasMsg");
     refreshMsgCountMain();
   });
