@@ -5,6 +5,7 @@ import { endpoint, fail, missing, ok, text, type Fields, type Reply } from "../a
 import type { Controller } from "../context";
 import { isGroupKind, type StandinState, type StoredUser } from "../state";
 import { CommunityStore, type Post } from "./communityStore";
+import { registerPersonalCentre } from "./personal";
 
 export const communityController: Controller = (app, ctx) => {
   const { state } = ctx;
@@ -33,6 +34,7 @@ export const communityController: Controller = (app, ctx) => {
   const store = new CommunityStore(state);
   ctx.onReset(() => store.reset());
   registerPosts(app, ctx.state, store, ctx.now);
+  registerPersonalCentre(app, ctx, store);
 };
 
 /** A whole number from 1 on, or undefined. */

@@ -28,9 +28,13 @@ export const ApiShipAddress = defineEndpoint({
   parse: (reply) => ({ addressList: recordsOf<Address>(reply.addressList) }),
 });
 
+/**
+ * Makes an address the default. The user travels with it, so that the server can refuse an
+ * address of somebody else.
+ */
 export const ApiSetDefault = defineEndpoint({
   path: "/User/ApiSetDefault",
-  fields: (input: { UaId: Id | undefined }) => ({ UaId: input.UaId ?? "" }),
+  fields: (input: { UserId: Id; UaId: Id | undefined }) => ({ UserId: input.UserId, UaId: input.UaId ?? "" }),
   parse: plainReply,
 });
 

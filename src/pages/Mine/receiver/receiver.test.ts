@@ -99,7 +99,7 @@ describe("the address list", () => {
     const { p, page } = await openList();
     page.SetDefaultAddress(page.state.addressList[1]);
     await p.flush();
-    expect(p.http.posted("/User/ApiSetDefault")).toEqual({ UaId: "12" });
+    expect(p.http.posted("/User/ApiSetDefault")).toEqual({ UserId: "1001", UaId: "12" });
     expect(p.http.count("/User/ApiShipAddress")).toBe(2);
   });
 

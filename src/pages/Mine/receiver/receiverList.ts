@@ -50,7 +50,8 @@ export default function receiverList(ctx: PageContext) {
   }
 
   function SetDefaultAddress(row: Address): void {
-    callEndpoint(common, ApiSetDefault, { UaId: row.uaId }, (result) => {
+    if (!user) return;
+    callEndpoint(common, ApiSetDefault, { UserId: user.UserId, UaId: row.uaId }, (result) => {
       if (result.ok) getApiShipAddress();
     });
   }
