@@ -49,3 +49,20 @@ export async function start(page: Page, path = "/"): Promise<void> {
 export function tab(page: Page, label: string): Locator {
   return page.getByTestId("tab-bar").getByText(label, { exact: true });
 }
+
+/** The demo user 1001 as the sign-in reply stores it under "userInfo". */
+export const DEMO_USER = {
+  UserId: 1001,
+  TelPhone: "13800001001",
+  Account: "13800001001",
+  UserName: "林小雨",
+  Avatar: "/Upload/avatar/u1001.png",
+  RoleId: 2,
+  Ustatus: "",
+  Uonlinestatus: "ZX",
+  FllowCount: 0,
+  WXId: "",
+  ZFBId: "",
+  OperateId: 200,
+  Memo: "登录成功",
+};

@@ -1,23 +1,9 @@
 // The personal centre in a browser: the fourth tab with the demo user's counts, a daily sign-in
 // that marks today and reaches the coin ledger, and a first delivery address made the default.
 
-import { LS, expect, test } from "./app";
+import { DEMO_USER, LS, expect, test } from "./app";
 
-const USER = {
-  UserId: 1001,
-  TelPhone: "13800001001",
-  Account: "13800001001",
-  UserName: "林小雨",
-  Avatar: "/Upload/avatar/u1001.png",
-  RoleId: 2,
-  Ustatus: "",
-  Uonlinestatus: "ZX",
-  FllowCount: 0,
-  WXId: "",
-  ZFBId: "",
-  OperateId: 200,
-  Memo: "登录成功",
-};
+const USER = DEMO_USER;
 
 test.beforeEach(async ({ context }) => {
   await context.addInitScript(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, reply } from "../../platform/memory";
-import type { Extras } from "../../platform/types";
+import { recordHost } from "../../common/testing";
 import { registry } from "../registry";
 import type { DailyCheckPage } from "./DailyCheck";
 
@@ -21,12 +21,7 @@ async function setup(options: { now?: number; history?: unknown; isSign?: string
     options.history ?? { signList: [at(2026, 1, 5), at(2026, 1, 6), at(2025, 12, 6)] },
   );
   p.http.on("/User/ApiSignIn", { OperateId: 200, Memo: "签到成功，获得10Lumeno币" });
-  const fired: { id: string; name: string }[] = [];
-  const fire = p.host.fire.bind(p.host);
-  p.host.fire = (id: string, name: string, d?: Extras) => {
-    fired.push({ id, name });
-    fire(id, name, d);
-  };
+  const { fired } = recordHost(p);
   p.host.open("Mine/DailyCheck", "DailyCheck", { extras: { fromMineType: "", fromPage: "MinePage" } });
   await p.flush();
   const page = p.host.pages.find((r) => r.id === "DailyCheck")!.instance as DailyCheckPage;
@@ -92,7 +87,7 @@ describe("signing in", () => {
     expect(p.storage.getItem("isSign")).toBe("2026-0-31");
     expect(page.state.signedToday).toBe(true);
     expect(signedDays()).toEqual([5, 6, 31]);
-    expect(fired).toContainEqual({ id: "MinePage", name: "RefreshInformation" });
+    expect(fired).toContainEqual({ id: "MinePage", name: "RefreshInformation", detail: undefined });
 
     await page.signIn();
     expect(p.ui.toasts.at(-1)).toBe("您今天已签过到");

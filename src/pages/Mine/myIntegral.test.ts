@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, reply } from "../../platform/memory";
-import type { Extras } from "../../platform/types";
+import { recordHost } from "../../common/testing";
 import { registry } from "../registry";
 import { signedAmount, type MyIntegralPage } from "./myIntegral";
 
@@ -21,18 +21,7 @@ async function setup(counts: unknown = { OperateId: 200, CoinCount: 260 }, ledge
   p.storage.setItem("userInfo", JSON.stringify(USER));
   p.http.on("/User/ApiPersonalCenter", counts);
   p.http.on("/User/MyIntegralDetail", ledger);
-  const fired: { id: string; name: string }[] = [];
-  const fire = p.host.fire.bind(p.host);
-  p.host.fire = (id: string, name: string, d?: Extras) => {
-    fired.push({ id, name });
-    fire(id, name, d);
-  };
-  const opened: { id: string; extras?: Extras }[] = [];
-  const open = p.host.open.bind(p.host);
-  p.host.open = (url, id, options) => {
-    opened.push({ id, extras: options?.extras });
-    return open(url, id, options);
-  };
+  const { fired, opened } = recordHost(p);
   p.host.open("Mine/myIntegral", "myIntegral");
   await p.flush();
   const page = p.host.pages.find((r) => r.id === "myIntegral")!.instance as MyIntegralPage;
@@ -83,7 +72,7 @@ describe("the coin ledger", () => {
     expect(opened.at(-1)).toEqual({ id: "Charge", extras: undefined });
     page.goBack();
     await p.flush();
-    expect(fired).toContainEqual({ id: "MinePage", name: "RefreshInformation" });
+    expect(fired).toContainEqual({ id: "MinePage", name: "RefreshInformation", detail: undefined });
     expect(p.runtime.statusBar).toEqual({ color: "#FFFFFF", style: "dark" });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, reply } from "../../../platform/memory";
-import type { Extras, OpenOptions } from "../../../platform/types";
+import type { Extras } from "../../../platform/types";
+import { recordHost } from "../../../common/testing";
 import { LAUNCH_PAGE, registry } from "../../registry";
 import type { MineUserPage } from "./Mine_User";
 
@@ -38,18 +39,7 @@ async function setup({ user = USER, readCount = 0, counts = COUNTS }: Setup = {}
     MyCommentList: [],
   });
 
-  const opened: { id: string; extras?: Extras }[] = [];
-  const fired: { id: string; name: string; detail?: Extras }[] = [];
-  const open = p.host.open.bind(p.host);
-  const fire = p.host.fire.bind(p.host);
-  p.host.open = (url: string, id: string, options?: OpenOptions) => {
-    opened.push({ id, extras: options?.extras });
-    return open(url, id, options);
-  };
-  p.host.fire = (id: string, name: string, d?: Extras) => {
-    fired.push({ id, name, detail: d });
-    fire(id, name, d);
-  };
+  const { opened, fired } = recordHost(p);
   p.host.open("Mine/User/Mine_User", "MinePage");
   await p.flush();
   opened.length = 0;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, reply, type MemoryPlatform } from "../../../platform/memory";
-import type { Extras, OpenOptions } from "../../../platform/types";
+import type { Extras } from "../../../platform/types";
+import { recordHost } from "../../../common/testing";
 import { registry } from "../../registry";
 import type { AddReceivePage } from "./addReceive";
 import type { ReceiverListPage } from "./receiverList";
@@ -21,18 +22,7 @@ const WORK = { ...HOME, uaId: 12, uaAddress: "宜山路2号", uaDefault: 1 };
 function platform() {
   const p = createMemoryPlatform({ registry });
   p.storage.setItem("userInfo", JSON.stringify(USER));
-  const opened: { id: string; extras?: Extras }[] = [];
-  const fired: { id: string; name: string; detail?: Extras }[] = [];
-  const open = p.host.open.bind(p.host);
-  const fire = p.host.fire.bind(p.host);
-  p.host.open = (url: string, id: string, options?: OpenOptions) => {
-    opened.push({ id, extras: options?.extras });
-    return open(url, id, options);
-  };
-  p.host.fire = (id: string, name: string, d?: Extras) => {
-    fired.push({ id, name, detail: d });
-    fire(id, name, d);
-  };
+  const { opened, fired } = recordHost(p);
   return { p, opened, fired };
 }
 
