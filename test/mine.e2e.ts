@@ -1,19 +1,10 @@
 // The personal centre in a browser: the fourth tab with the demo user's counts, a daily sign-in
 // that marks today and reaches the coin ledger, and a first delivery address made the default.
 
-import { DEMO_USER, LS, expect, test } from "./app";
-
-const USER = DEMO_USER;
+import { demoUserRecord, expect, signIn, test } from "./app";
 
 test.beforeEach(async ({ context }) => {
-  await context.addInitScript(
-    ([prefix, user]) => {
-      if (window.localStorage.getItem(prefix + "userInfo") === null)
-        window.localStorage.setItem(prefix + "userInfo", user);
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-    },
-    [LS, JSON.stringify(USER)] as const,
-  );
+  await signIn(context, demoUserRecord(1001, "13800001001", "林小雨"));
 });
 
 test("the fourth tab shows the demo user's counts and coins", async ({ page }) => {
@@ -58,11 +49,7 @@ test("a daily sign-in marks today and adds its coins to the ledger", async ({ pa
 
 test("a first address added is listed as the default", async ({ page, context }) => {
   // No page of this build opens the address list yet (the settings will): the development entry does.
-  test.skip(process.env.APP_DEV_ENTRY !== "1", "needs a build made with APP_DEV_ENTRY=1");
-  await context.addInitScript(([prefix, user]) => window.localStorage.setItem(prefix + "userInfo", user), [
-    LS,
-    JSON.stringify({ ...USER, UserId: 1002, TelPhone: "13900001002", UserName: "周明" }),
-  ] as const);
+  await signIn(context, demoUserRecord(1002, "13900001002", "周明"));
   await page.goto("/?open=receiverList");
   const list = page.getByTestId("page-receiverList");
   await expect(list.getByTestId("receivers-empty")).toBeVisible();
