@@ -118,9 +118,10 @@ export async function start(page: Page, path = "/"): Promise<void> {
   await expect(page.getByTestId("page-HomePage")).toHaveAttribute("data-visible", "true");
 }
 
-/** A tab of the tab bar, by its label. */
+/** A tab of the tab bar, by its label; the tab's number, when it shows one, follows the label. */
 export function tab(page: Page, label: string): Locator {
-  return page.getByTestId("tab-bar").getByText(label, { exact: true });
+  const start = new RegExp("^" + label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  return page.getByTestId("tab-bar").locator(".tab-label", { hasText: start });
 }
 
 /** The record the sign-in reply gives a demo user of the stand-in. */

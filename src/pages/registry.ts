@@ -102,7 +102,27 @@ const built = {
   "Mine/User/Mine_User": {
     id: "MinePage",
     script: () => import("./Mine/User/Mine_User"),
-    view: () => import("./TitledPage.vue"),
+    view: () => import("./Mine/User/Mine_User.vue"),
+  },
+  "Mine/DailyCheck": {
+    id: "DailyCheck",
+    script: () => import("./Mine/DailyCheck"),
+    view: () => import("./Mine/DailyCheck.vue"),
+  },
+  "Mine/myIntegral": {
+    id: "myIntegral",
+    script: () => import("./Mine/myIntegral"),
+    view: () => import("./Mine/myIntegral.vue"),
+  },
+  "Mine/receiver/receiverList": {
+    id: "receiverList",
+    script: () => import("./Mine/receiver/receiverList"),
+    view: () => import("./Mine/receiver/receiverList.vue"),
+  },
+  "Mine/receiver/addReceive": {
+    id: "addReceive",
+    script: () => import("./Mine/receiver/addReceive"),
+    view: () => import("./Mine/receiver/addReceive.vue"),
   },
 } satisfies BuiltPages;
 

@@ -416,6 +416,7 @@ function scopedUi(ui: Ui, own: (fn: () => void) => void): Ui {
     alert: (message, title, button) => ui.alert(message, title, button),
     confirm: (message, title, buttons) => ui.confirm(message, title, buttons),
     setPictureSource: (pageId, selector, src) => ui.setPictureSource(pageId, selector, src),
+    pickArea: (options) => ui.pickArea(options),
     createTabBar(items) {
       const bar = ui.createTabBar(items);
       return {

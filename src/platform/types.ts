@@ -184,6 +184,12 @@ export interface TabBar {
   hideRedDot(index: number): void;
 }
 
+/** The toolkit's region picker: province and city, or province, city and district. */
+export interface AreaPickOptions {
+  levels: 2 | 3;
+  title?: string;
+}
+
 export interface Ui {
   /** The phone's own short message. */
   toast(text: string): void;
@@ -199,6 +205,11 @@ export interface Ui {
   setPictureSource(pageId: string, selector: string, src: string): void;
   /** Created by the launch page; one for the app. */
   createTabBar(items: TabBarItem[]): TabBar;
+  /**
+   * Shows the region picker over the toolkit's own region data; resolves with the chosen names,
+   * one per level ("" for a level the region lacks), or null when it is dismissed.
+   */
+  pickArea(options: AreaPickOptions): Promise<string[] | null>;
 }
 
 // ---------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import { isGroupKind, type StandinState, type StoredUser } from "../state";
 import { registerCollections } from "./collections";
 import { CommunityStore, type Post } from "./communityStore";
 import { NewsStore } from "./news";
+import { registerPersonalCentre } from "./personal";
 
 export const communityController: Controller = (app, ctx) => {
   const { state } = ctx;
@@ -40,6 +41,7 @@ export const communityController: Controller = (app, ctx) => {
 
   registerPosts(app, ctx.state, store, ctx.now);
   registerCollections(app, state, store, NewsStore.fromFile());
+  registerPersonalCentre(app, ctx, store);
 };
 
 /** A whole number from 1 on, or undefined. */

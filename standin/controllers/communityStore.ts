@@ -204,6 +204,33 @@ export class CommunityStore {
       .filter((t): t is Topic => t !== undefined);
   }
 
+  /** What the personal centre counts of a user: follows, fans, topics created and posts. */
+  countsOf(userId: number): { follows: number; fans: number; topics: number; posts: number } {
+    let follows = 0;
+    let fans = 0;
+    for (const key of this.follows) {
+      const [a, b] = key.split(":").map(Number);
+      if (a === userId) follows++;
+      if (b === userId) fans++;
+    }
+    const topics = [...this.topics.values()].filter((t) => t.DtUserId === userId).length;
+    const posts = [...this.posts.values()].filter((p) => p.DuserID === userId).length;
+    return { follows, fans, topics, posts };
+  }
+
+  /** Comments others wrote on the user's posts, newest first. */
+  commentsOnPostsOf(userId: number): Comment[] {
+    return [...this.comments.values()]
+      .filter((c) => c.DcSendUserId !== userId && this.posts.get(c.DId)?.DuserID === userId)
+      .sort((a, b) => b.DcAddTime - a.DcAddTime || b.DcId - a.DcId);
+  }
+
+  /** A comment as the my-comments list shows it: with its post's id and the replies under it. */
+  myCommentRow(c: Comment) {
+    const replies = [...this.comments.values()].filter((r) => r.DcParentId === c.DcId);
+    return { ...this.commentRecord(c, replies), DcdId: c.DId };
+  }
+
   /** Participants of a topic: the authors who posted in it. */
   participants(DtId: number): number {
     const authors = new Set<number>();

@@ -1,7 +1,7 @@
 // The screen toolkit as records a test can read and answer.
 
 import { TabBarModel, emptyTabBarState } from "../tabBar";
-import type { TabBar, TabBarItem, Ui, WaitingHandle } from "../types";
+import type { AreaPickOptions, TabBar, TabBarItem, Ui, WaitingHandle } from "../types";
 
 export interface PendingDialog {
   kind: "alert" | "confirm";
@@ -9,6 +9,11 @@ export interface PendingDialog {
   title?: string;
   buttons: string[];
   answer(index: number): void;
+}
+
+export interface PendingAreaPick extends AreaPickOptions {
+  /** The names chosen, or null for a dismissed picker. */
+  answer(names: string[] | null): void;
 }
 
 export class MemoryUi implements Ui {
@@ -71,5 +76,21 @@ export class MemoryUi implements Ui {
   createTabBar(items: TabBarItem[]): TabBar {
     this.tabBar.reset(items);
     return this.tabBar;
+  }
+
+  /** Region pickers shown and not answered yet, oldest first. */
+  readonly areaPicks: PendingAreaPick[] = [];
+
+  pickArea(options: AreaPickOptions): Promise<string[] | null> {
+    return new Promise((resolve) => {
+      const pick: PendingAreaPick = {
+        ...options,
+        answer: (names) => {
+          this.areaPicks.splice(this.areaPicks.indexOf(pick), 1);
+          resolve(names);
+        },
+      };
+      this.areaPicks.push(pick);
+    });
   }
 }

@@ -1,9 +1,9 @@
 // The screen toolkit in the browser: the phone's toast and dialogs from Vant, the in-page toast,
 // waiting dialog and tab bar drawn by the shell.
 
-import { nextTick } from "vue";
+import { createApp, nextTick } from "vue";
 import { TabBarModel } from "../tabBar";
-import type { Clock, TabBar, TabBarItem, Ui, WaitingHandle } from "../types";
+import type { AreaPickOptions, Clock, TabBar, TabBarItem, Ui, WaitingHandle } from "../types";
 import { SCREEN_ID, type ShellState } from "./shellState";
 import { once } from "./startupGate";
 
@@ -145,6 +145,35 @@ export class WebUi implements Ui {
   createTabBar(items: TabBarItem[]): TabBar {
     this.tabBar.reset(items);
     return this.tabBar;
+  }
+
+  pickArea(options: AreaPickOptions): Promise<string[] | null> {
+    // The region data is large: it loads with the first picker, not with the pages.
+    return import("./AreaPicker.vue").then(
+      ({ default: AreaPicker }) =>
+        new Promise<string[] | null>((resolve) => {
+          const holder = document.createElement("div");
+          document.body.appendChild(holder);
+          const app = createApp(AreaPicker, {
+            levels: options.levels,
+            title: options.title,
+            teleport: screenTarget(),
+            onDone: (names: string[] | null) => {
+              resolve(names);
+              // Leaves the sheet its closing slide before it goes.
+              this.clock.setTimeout(() => {
+                app.unmount();
+                holder.remove();
+              }, 400);
+            },
+          });
+          app.mount(holder);
+        }),
+      (e: unknown) => {
+        console.error("region picker failed to load", e);
+        return null;
+      },
+    );
   }
 
   private queue<T>(show: () => Promise<T>): Promise<T> {
