@@ -59,6 +59,11 @@ const built = {
     script: () => import("./Community/CommunityDetail"),
     view: () => import("./Community/CommunityDetail.vue"),
   },
+  "Community/reportPage": {
+    id: "reportPage",
+    script: () => import("./Community/reportPage"),
+    view: () => import("./Community/reportPage.vue"),
+  },
   "Mine/User/Mine_User": {
     id: "MinePage",
     script: () => import("./Mine/User/Mine_User"),
