@@ -2,20 +2,12 @@
 // sent, the link is copied, and a report with two pictures of one name reaches the stand-in.
 
 import { readFileSync } from "node:fs";
-import { LS, expect, test } from "./app";
+import { expect, signedIn, test } from "./app";
 
 const USER = { UserId: 1001, TelPhone: "13800001001", Account: "13800001001", UserName: "林小雨", RoleId: 2 };
 const PICTURE = readFileSync(new URL("../src/img/logo/40-40.png", import.meta.url));
 
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(
-    ([prefix, user]) => {
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-      window.localStorage.setItem(prefix + "userInfo", user);
-    },
-    [LS, JSON.stringify(USER)] as const,
-  );
-});
+test.beforeEach(({ context }) => signedIn(context, USER));
 
 test("share and report a post", async ({ page, standinOrigin }) => {
   await page.goto("/");

@@ -1,14 +1,8 @@
 // The runtime's uploader in memory: a handler per endpoint answers each task, and every task is
 // recorded with its fields and files in the order they were added.
 
-import {
-  UPLOAD_FINISHED,
-  type Clock,
-  type RuntimePath,
-  type UploadOptions,
-  type UploadTask,
-  type Uploader,
-} from "../types";
+import type { Clock, RuntimePath, UploadOptions, UploadTask, Uploader } from "../types";
+import { createUploadTask } from "../uploadTask";
 import type { MemoryFiles } from "./files";
 
 export interface RecordedUpload {
@@ -77,77 +71,38 @@ export class MemoryUploader implements Uploader {
     options: UploadOptions,
     onComplete: (task: UploadTask, status: number) => void,
   ): UploadTask {
-    const fields: [string, string][] = [];
-    const added: { name: string; path: RuntimePath }[] = [];
-    let state = 0;
-    let responseText = "";
-    let started = false;
-    let done = false;
-    const finish = (status: number, text: string | null) => {
-      if (done) return;
-      done = true;
-      if (text !== null) {
-        state = UPLOAD_FINISHED;
-        responseText = text;
-      }
-      onComplete(task, status);
-    };
-    const deliver = (answer: unknown, ms: number) => {
-      if (isScripted(answer)) {
-        if (answer.kind === "upload-delay") return deliver(answer.reply, ms + answer.ms);
-        if (answer.kind === "upload-transport") {
-          this.clock.setTimeout(() => finish(0, null), ms);
+    return createUploadTask(url, onComplete, (parts, finish) => {
+      const deliver = (answer: unknown, ms: number): void => {
+        if (isScripted(answer)) {
+          if (answer.kind === "upload-delay") return deliver(answer.reply, ms + answer.ms);
+          const [status, text] =
+            answer.kind === "upload-transport" ? [0, null] : [answer.status, answer.body];
+          this.clock.setTimeout(() => finish(status, text), ms);
           return;
         }
-        this.clock.setTimeout(() => finish(answer.status, answer.body), ms);
-        return;
-      }
-      const body = JSON.stringify(answer ?? null);
-      this.clock.setTimeout(() => finish(200, body), ms);
-    };
-    const task: UploadTask = {
-      url,
-      get state() {
-        return state;
-      },
-      get responseText() {
-        return responseText;
-      },
-      addData: (name, value) => {
-        if (!started) fields.push([name, String(value)]);
-      },
-      addFile: (path, name) => {
-        if (!started) added.push({ name, path });
-      },
-      start: () => {
-        if (started) return;
-        started = true;
-        state = 3;
-        const recorded: RecordedUpload = {
-          url,
-          path: this.pathOf(url),
-          options: { ...options },
-          fields: [...fields],
-          files: added.map((f) => ({ ...f, bytes: null })),
-        };
-        this.uploads.push(recorded);
-        void Promise.all(added.map((f) => this.files.read(f.path).catch(() => null))).then((bytes) => {
-          bytes.forEach((b, i) => (recorded.files[i].bytes = b));
-          const handler = this.handlers.get(recorded.path);
-          let answer: unknown;
-          try {
-            answer = handler ? handler(recorded) : uploadReply.status(404, "Not Found");
-          } catch (e) {
-            answer = uploadReply.status(500, String(e));
-          }
-          deliver(answer, 0);
-        });
-      },
-      abort: () => {
-        if (!done) finish(0, null);
-      },
-    };
-    return task;
+        const body = JSON.stringify(answer ?? null);
+        this.clock.setTimeout(() => finish(200, body), ms);
+      };
+      const recorded: RecordedUpload = {
+        url,
+        path: this.pathOf(url),
+        options: { ...options },
+        fields: parts.flatMap((p) => (p.kind === "data" ? [[p.name, p.value] as [string, string]] : [])),
+        files: parts.flatMap((p) => (p.kind === "file" ? [{ name: p.name, path: p.path, bytes: null }] : [])),
+      };
+      this.uploads.push(recorded);
+      void Promise.all(recorded.files.map((f) => this.files.read(f.path).catch(() => null))).then((bytes) => {
+        bytes.forEach((b, i) => (recorded.files[i].bytes = b));
+        const handler = this.handlers.get(recorded.path);
+        let answer: unknown;
+        try {
+          answer = handler ? handler(recorded) : uploadReply.status(404, "Not Found");
+        } catch (e) {
+          answer = uploadReply.status(500, String(e));
+        }
+        deliver(answer, 0);
+      });
+    });
   }
 
   private pathOf(url: string): string {

@@ -1,14 +1,8 @@
 // The runtime's uploader in a browser: one multipart POST with fetch, text fields and files in
 // the order they were added. Like form posts, it carries no cookies.
 
-import {
-  UPLOAD_FINISHED,
-  type Files,
-  type RuntimePath,
-  type UploadOptions,
-  type UploadTask,
-  type Uploader,
-} from "../types";
+import type { Files, UploadOptions, UploadTask, Uploader } from "../types";
+import { createUploadTask, type FinishUpload, type UploadPart } from "../uploadTask";
 
 /** An upload that gets no answer for this long fails, so that its waiting dialog closes. */
 export const UPLOAD_TIMEOUT_MS = 120000;
@@ -24,25 +18,8 @@ export class WebUploader implements Uploader {
     options: UploadOptions,
     onComplete: (task: UploadTask, status: number) => void,
   ): UploadTask {
-    const parts: (
-      { kind: "data"; name: string; value: string } | { kind: "file"; name: string; path: RuntimePath }
-    )[] = [];
     const controller = new AbortController();
-    let state = 0;
-    let responseText = "";
-    let started = false;
-    let done = false;
-    const finish = (status: number, text: string | null) => {
-      if (done) return;
-      done = true;
-      if (text !== null) {
-        state = UPLOAD_FINISHED;
-        responseText = text;
-      }
-      onComplete(task, status);
-    };
-
-    const send = async () => {
+    const send = async (parts: readonly UploadPart[], finish: FinishUpload) => {
       const body = new FormData();
       for (const part of parts) {
         if (part.kind === "data") body.append(part.name, part.value);
@@ -65,35 +42,16 @@ export class WebUploader implements Uploader {
         if (timer !== null) clearTimeout(timer);
       }
     };
-
-    const task: UploadTask = {
+    return createUploadTask(
       url,
-      get state() {
-        return state;
-      },
-      get responseText() {
-        return responseText;
-      },
-      addData(name, value) {
-        if (!started) parts.push({ kind: "data", name, value: String(value) });
-      },
-      addFile(path, name) {
-        if (!started) parts.push({ kind: "file", name, path });
-      },
-      start() {
-        if (started) return;
-        started = true;
-        state = 3;
-        send().catch((e: unknown) => {
+      onComplete,
+      (parts, finish) => {
+        send(parts, finish).catch((e: unknown) => {
           console.error("upload failed", e);
           finish(0, null);
         });
       },
-      abort() {
-        controller.abort();
-        finish(0, null);
-      },
-    };
-    return task;
+      () => controller.abort(),
+    );
   }
 }
