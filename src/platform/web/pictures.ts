@@ -114,8 +114,13 @@ export class WebGallery implements Gallery {
 
   private finish(paths: RuntimePath[] | null): void {
     const open = this.open;
+    const offered = this.shell.picker?.items ?? [];
     this.open = null;
     this.shell.picker = null;
+    // Files added in this pick and left unchosen are never named again: they would only fill
+    // the storage. Earlier picks' files stay, as an album keeps its pictures.
+    const kept = new Set([...(paths ?? []), ...(open?.options.selected ?? [])]);
+    for (const item of offered) if (!kept.has(item.path)) this.files.remove(item.path).catch(() => {});
     open?.resolve(paths);
   }
 }
