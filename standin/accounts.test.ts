@@ -100,7 +100,7 @@ describe("/User/ApiRegister", () => {
     const code = await codeFor(NEW_PHONE);
     const fields = { TelPhone: NEW_PHONE, Password: md5("secret_1"), RoleId: 2, VaildateCode: code };
     expect((await post("/User/ApiRegister", fields)).body).toEqual({ OperateId: 200, Memo: "注册成功" });
-    expect(state.userByPhone(NEW_PHONE)).toMatchObject({ RoleId: 2, Account: NEW_PHONE, Avatar: "" });
+    expect(state.userByPhone(NEW_PHONE)).toMatchObject({ RoleId: 2, Account: "", Avatar: "" });
 
     const login = await post("/User/ApiLogin", { TelPhone: NEW_PHONE, Password: md5("secret_1") });
     expect(login.body).toMatchObject({ OperateId: 200, TelPhone: NEW_PHONE, RoleId: 2 });

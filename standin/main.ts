@@ -3,7 +3,8 @@
 
 import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { DEFAULT_DIST, buildServer } from "./server";
+import { DEFAULT_DIST, DEFAULT_FIXTURES, buildServer } from "./server";
+import { DEVELOPMENT_MSG_PASSWORD, readFriendships, seedMessagingAccounts } from "./messagingAccounts";
 import {
   INSTALL_COMMAND,
   installProsody,
@@ -41,6 +42,18 @@ if (installProsody()) {
       origins: [`http://${shownHost}:${address.port}`, `http://localhost:${address.port}`],
     });
     console.log(`Messaging server: ${messaging.xmppURL}`);
+    // The same shared password as the app's build (npm start hands the default to both).
+    const password = process.env.APP_MSG_PASSWORD || DEVELOPMENT_MSG_PASSWORD;
+    await seedMessagingAccounts({
+      xmppURL: messaging.xmppURL,
+      apiURL: messaging.apiURL,
+      domain: messaging.domain,
+      password,
+      accounts: app.standin.state.messagingAccounts(),
+      friendships: readFriendships(DEFAULT_FIXTURES),
+    }).catch((err: unknown) => {
+      console.error(`Demo messaging accounts not ready: ${(err as Error).message}`);
+    });
   } catch (err) {
     console.error(`Messaging server could not start: ${(err as Error).message}`);
   }

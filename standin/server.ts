@@ -11,6 +11,7 @@ import { isLoopback, parseForm } from "./api";
 import type { Controller, StandinContext } from "./context";
 import { communityController } from "./controllers/community";
 import { doctorController } from "./controllers/doctor";
+import { messagingController } from "./controllers/messaging";
 import { newsController } from "./controllers/news";
 import { otherController } from "./controllers/other";
 import { problemController } from "./controllers/problem";
@@ -43,6 +44,7 @@ export interface StandinOptions {
 
 const controllers: Controller[] = [
   userController,
+  messagingController,
   communityController,
   newsController,
   problemController,

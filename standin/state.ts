@@ -8,7 +8,7 @@ import { join } from "node:path";
 export interface UserRecord {
   UserId: number;
   TelPhone: string;
-  /** The messaging account: the phone number. */
+  /** The messaging account: the phone number once recorded, "" before. */
   Account: string;
   UserName: string;
   /** Server-relative path of the picture. */
@@ -110,13 +110,27 @@ export class StandinState {
     return undefined;
   }
 
-  /** A user who has just registered: a new id, no picture, no groups yet. */
+  /** The messaging accounts of the users as seeded. */
+  messagingAccounts(): string[] {
+    return [...this.users.values()].map((u) => u.Account).filter((a) => a !== "");
+  }
+
+  /** The user whose messaging account is `account`; an account not yet recorded matches nobody. */
+  userByAccount(account: string): StoredUser | undefined {
+    const wanted = account.trim();
+    if (wanted === "") return undefined;
+    for (const user of this.users.values()) if (user.Account === wanted) return user;
+    return undefined;
+  }
+
+  /** A user who has just registered: a new id, no picture, no groups, no messaging account yet. */
   addUser(fields: { TelPhone: string; RoleId: number; PasswordHash: string }): StoredUser {
     const UserId = Math.max(0, ...[...this.users.values()].map((u) => u.UserId)) + 1;
     const user: StoredUser = {
       UserId,
       TelPhone: fields.TelPhone,
-      Account: fields.TelPhone,
+      // The app registers the messaging account at its next start and records it here.
+      Account: "",
       UserName: "用户" + fields.TelPhone.slice(-4),
       Avatar: "",
       RoleId: fields.RoleId,

@@ -20,8 +20,9 @@ test("signed out, the home tab shows the seeded carousel, modules, types, headli
 }) => {
   const home = await openHome(page);
 
-  await expect(home.getByTestId("home-banner")).toHaveCount(3);
-  await expect(home.getByTestId("home-banner-dot")).toHaveCount(3);
+  const carousel = home.getByTestId("home-carousel");
+  await expect(carousel.locator("[data-slide]")).toHaveCount(3);
+  await expect(carousel.locator(".van-swipe__indicator")).toHaveCount(3);
   await expect(home.getByTestId("home-module")).toHaveText([
     "国外医院",
     "国内医院",

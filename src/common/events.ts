@@ -39,15 +39,15 @@ export type EventDetails = {
     chatType?: string;
   };
   CreatePicMsg: { toPicPath?: string; toUserId?: string; msgType?: "pic"; chatType?: string };
-  CreateReadMessage: Extras;
+  CreateReadMessage: { msgobj?: { id?: string; from?: string } };
   QryFriendList: { telePhone?: string; type?: string };
   addFirend: { toUserName?: string; message?: string };
   subscribed: { toId?: string };
   unsubscribed: { toId?: string };
-  CreatedGroup: Extras;
-  GroupInfo: Extras;
-  addGroupMember: Extras;
-  setAdmin: Extras;
+  CreatedGroup: { groupname?: string; desc?: string; members?: string[] };
+  GroupInfo: { ChatId?: Id; members?: string[] };
+  addGroupMember: { roomId?: Id; members?: string };
+  setAdmin: { ChatId?: Id; members?: string[] };
   // Messaging results
   MsgSendSuccess: { toUserId?: string; msgType?: string; content?: string; id?: Id };
   AudioSendSuccess: { toUserId?: string; msgType?: string; audioTime?: Id; toAudioPath?: string; id?: Id };
@@ -55,7 +55,8 @@ export type EventDetails = {
   ReceiveTextMsg: { msgobj?: unknown };
   ReceiveAudioMsg: { msgobj?: unknown; toAudioPath?: string };
   ReceivePicMsg: { msgobj?: unknown };
-  updateMsgReadType: NoDetail;
+  /** `from`: the account that read this user's messages; the chat page ignores another's. */
+  updateMsgReadType: { from?: string };
   isFriend: { isFriend?: boolean };
   SuccessGroup: { ChatId?: Id };
   getFriendsDetail: NoDetail;
@@ -69,7 +70,8 @@ export type EventDetails = {
   refreshMsgNum: { Account?: Id };
   toChat: NoDetail;
   // Refreshes after a change
-  refresh: NoDetail;
+  /** "Collection" reloads the groups of `Type` (a kind code) when it is given. */
+  refresh: { Type?: string };
   refresh_: NoDetail;
   refreshTopic: NoDetail;
   refreshNews: NoDetail;

@@ -4,19 +4,13 @@
 // install through this one module.
 
 import type { PageContext } from "../platform/page";
-import type { Common } from "./types";
-import { isPlainRecord } from "./helpers";
-import { verifyPackage } from "./updateSignature";
 import { isLoopbackHost } from "../settings";
+import { callEndpoint } from "./api/core";
+import { QryConfigInfo as configEndpoint, type ConfigReply } from "./api/other";
+import type { Common } from "./types";
+import { verifyPackage } from "./updateSignature";
 
-/** The reply of `/Other/QryConfigInfo`; `PackageSignature` is the signature of the package. */
-export interface ConfigReply {
-  Version?: unknown;
-  UpdateApk?: unknown;
-  UpdateContent?: unknown;
-  PackageSignature?: unknown;
-  [field: string]: unknown;
-}
+export type { ConfigReply };
 
 /** Which page runs the update: the application package's file name differs between them. */
 export type UpdateEntry = "home" | "settings";
@@ -118,14 +112,13 @@ export function createUpdater(ctx: PageContext, common: Common, entry: UpdateEnt
 
   function QryConfigInfo(onReply: (reply: ConfigReply, newer: boolean) => void): void {
     const version = runtime.version();
-    common.cap_ajax({
-      url: common.url_ + "/Other/QryConfigInfo",
-      type: "GET",
-      success(reply: unknown) {
-        ui.closeWaiting();
-        const config: ConfigReply = isPlainRecord(reply) ? reply : {};
-        onReply(config, isNewer(config.Version, version));
-      },
+    callEndpoint(common, configEndpoint, {}, (result) => {
+      // A failed query has had its default toast; only an answer closes the waiting dialog.
+      if (!result.ok && result.reason === "failed") return;
+      ui.closeWaiting();
+      // A reply that is no record offers no update.
+      const config: ConfigReply = result.ok ? result.reply : {};
+      onReply(config, isNewer(config.Version, version));
     });
   }
 

@@ -64,6 +64,21 @@ const built = {
     script: () => import("./Community/reportPage"),
     view: () => import("./Community/reportPage.vue"),
   },
+  "Community/SearchCommunity": {
+    id: "SearchCommunity",
+    script: () => import("./Community/SearchCommunity"),
+    view: () => import("./Community/SearchCommunity.vue"),
+  },
+  "Community/ChooseGroup": {
+    id: "ChooseGroup",
+    script: () => import("./Community/ChooseGroup"),
+    view: () => import("./Community/ChooseGroup.vue"),
+  },
+  "Mine/Collection/Collection": {
+    id: "Collection",
+    script: () => import("./Mine/Collection/Collection"),
+    view: () => import("./Mine/Collection/Collection.vue"),
+  },
   "Mine/User/Mine_User": {
     id: "MinePage",
     script: () => import("./Mine/User/Mine_User"),

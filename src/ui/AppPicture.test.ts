@@ -8,8 +8,8 @@ import AppPicture from "./AppPicture.vue";
 const REMOTE = "http://127.0.0.1/Upload/avatar/u1.png";
 const LOCAL = "http://127.0.0.1/_runtime/_downloads/0123456789abcdef0123456789abcdef.png";
 
-/** The <img> of the picture itself, not the default avatar drawn in its place. */
-const picture = (w: VueWrapper) => w.findAll("img").filter((img) => img.attributes("src") !== defaultAvatar);
+const picture = (w: VueWrapper) => w.findAll("img");
+/** The element that draws the fallback as its background, while it does. */
 const fallback = (w: VueWrapper) => w.find("[data-fallback]");
 
 describe.each([
@@ -18,7 +18,8 @@ describe.each([
 ])("$name", ({ component, defaultShown }) => {
   function expectFallback(w: VueWrapper) {
     expect(fallback(w).exists()).toBe(true);
-    expect(fallback(w).find(`img[src="${defaultAvatar}"]`).exists()).toBe(defaultShown);
+    const background = fallback(w).attributes("style") ?? "";
+    expect(background.includes(defaultAvatar.replace(/'/g, "%27"))).toBe(defaultShown);
   }
 
   it("shows the fallback over the picture until it has loaded, then the picture alone", async () => {
@@ -58,5 +59,16 @@ describe.each([
     expectFallback(w);
     await picture(w)[0].trigger("error");
     expect(picture(w)).toHaveLength(0);
+  });
+
+  it("an address that comes back before the other one settled is tried again", async () => {
+    const w = mount(component, { props: { src: REMOTE } });
+    await picture(w)[0].trigger("error");
+    await w.setProps({ src: LOCAL });
+    await w.setProps({ src: REMOTE });
+    expect(picture(w).map((img) => img.attributes("src"))).toEqual([REMOTE]);
+    expectFallback(w);
+    await picture(w)[0].trigger("load");
+    expect(fallback(w).exists()).toBe(false);
   });
 });

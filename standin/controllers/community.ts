@@ -4,10 +4,15 @@
 import { endpoint, fail, missing, ok, text, type Fields, type Reply } from "../api";
 import type { Controller } from "../context";
 import { isGroupKind, type StandinState, type StoredUser } from "../state";
+import { registerCollections } from "./collections";
 import { CommunityStore, type Post } from "./communityStore";
+import { NewsStore } from "./news";
 
 export const communityController: Controller = (app, ctx) => {
   const { state } = ctx;
+  const store = new CommunityStore(state);
+  ctx.onReset(() => store.reset());
+
   endpoint(app, "/Community/UserGroupList", (fields) => {
     const user = state.user(text(fields, "UserId"));
     if (!user) return fail("用户不存在");
@@ -15,7 +20,9 @@ export const communityController: Controller = (app, ctx) => {
     if (!isGroupKind(kind)) return fail("分组类型无效");
     const groups = state.groupsOf(user, kind);
     // No list at all tells the app that the user never had a group of this kind.
-    return groups === undefined ? ok("获取成功") : ok("获取成功", { usortList: groups });
+    if (groups === undefined) return ok("获取成功");
+    const usortList = groups.map((g) => ({ ...g, GCount: store.countIn(user.UserId, kind, g.UsId) }));
+    return ok("获取成功", { usortList });
   });
 
   endpoint(app, "/Community/ApiCollectionGroup", (fields) => {
@@ -30,9 +37,8 @@ export const communityController: Controller = (app, ctx) => {
     return ok("创建成功");
   });
 
-  const store = new CommunityStore(state);
-  ctx.onReset(() => store.reset());
   registerPosts(app, ctx.state, store, ctx.now);
+  registerCollections(app, state, store, NewsStore.fromFile());
 };
 
 /** A whole number from 1 on, or undefined. */

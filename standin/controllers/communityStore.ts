@@ -43,9 +43,12 @@ export interface Topic {
   DtUserId: number;
 }
 
+/** What can be collected: posts, topics and news articles. */
+export type CollectedKind = "DY" | "DT" | "ZX";
+
 export interface Collection {
   UserId: number;
-  DsType: "DY" | "DT";
+  DsType: CollectedKind;
   DsDId: number;
   UsId: number;
 }
@@ -59,6 +62,7 @@ interface Fixture {
   commentLikes: [number, number][];
   collections: Collection[];
   recommendedUsers: number[];
+  hotSearches: string[];
 }
 
 export function readCommunityFixture(path = COMMUNITY_FIXTURES): Fixture {
@@ -84,6 +88,7 @@ export class CommunityStore {
   private readonly commentLikes = new Set<string>();
   private collections: Collection[] = [];
   readonly recommended: number[] = [];
+  readonly hotSearches: string[] = [];
   private nextCommentId = 1;
 
   constructor(
@@ -105,6 +110,7 @@ export class CommunityStore {
     ])
       set.clear();
     this.recommended.length = 0;
+    this.hotSearches.length = 0;
     this.seed();
   }
 
@@ -125,6 +131,7 @@ export class CommunityStore {
     for (const [u, c] of fixture.commentLikes) this.commentLikes.add(pair(u, c));
     this.collections = fixture.collections.map((c) => ({ ...c }));
     this.recommended.push(...fixture.recommendedUsers);
+    this.hotSearches.push(...fixture.hotSearches);
     this.nextCommentId = Math.max(0, ...this.comments.keys()) + 1;
   }
 
@@ -158,12 +165,36 @@ export class CommunityStore {
     return this.postLikes.has(pair(viewer, DId));
   }
 
-  collectionsOf(kind: "DY" | "DT", id: number): Collection[] {
+  collectionsOf(kind: CollectedKind, id: number): Collection[] {
     return this.collections.filter((c) => c.DsType === kind && c.DsDId === id);
   }
 
-  collectedBy(viewer: number, kind: "DY" | "DT", id: number): boolean {
+  collectedBy(viewer: number, kind: CollectedKind, id: number): boolean {
     return this.collections.some((c) => c.UserId === viewer && c.DsType === kind && c.DsDId === id);
+  }
+
+  /** The ids collected by the viewer into one group, the newest collection first. */
+  collectedIn(viewer: number, kind: CollectedKind, UsId: number): number[] {
+    return this.collections
+      .filter((c) => c.UserId === viewer && c.DsType === kind && c.UsId === UsId)
+      .map((c) => c.DsDId)
+      .reverse();
+  }
+
+  /** How many things the viewer keeps in one group: its `GCount`. */
+  countIn(viewer: number, kind: CollectedKind, UsId: number): number {
+    return this.collectedIn(viewer, kind, UsId).length;
+  }
+
+  /** Posts whose text or topic names hold the term, newest first. */
+  searchPosts(term: string): Post[] {
+    const wanted = term.trim().toLowerCase();
+    if (wanted === "") return [];
+    return this.allPosts().filter((p) => {
+      const names = p.topics.map((id) => this.topics.get(id)?.DtName ?? "");
+      const text = p.DContent.split("<br />").join("");
+      return [text, ...names].some((part) => part.toLowerCase().includes(wanted));
+    });
   }
 
   collectedTopics(viewer: number): Topic[] {
@@ -306,13 +337,14 @@ export class CommunityStore {
     return true;
   }
 
-  uncollect(viewer: number, kind: "DY" | "DT", id: number): void {
+  uncollect(viewer: number, kind: CollectedKind, id: number): void {
     this.collections = this.collections.filter(
       (c) => !(c.UserId === viewer && c.DsType === kind && c.DsDId === id),
     );
   }
 
-  collect(viewer: number, kind: "DY" | "DT", id: number, UsId: number): void {
+  /** `UsId` 0: a news article collected into no group. */
+  collect(viewer: number, kind: CollectedKind, id: number, UsId: number): void {
     this.collections.push({ UserId: viewer, DsType: kind, DsDId: id, UsId });
   }
 

@@ -36,6 +36,9 @@ function cleanPost(post: PostDetail): PostDetail {
   return post;
 }
 
+/** One search brings at most this many posts; there is no further page. */
+export const SEARCH_PAGE_SIZE = 100;
+
 /** One page of a paged list as the paged-list controller asks for it. */
 export interface PageInput {
   PageIndex: number;
@@ -215,5 +218,15 @@ export const ApidynamicCollection = defineEndpoint({
 export const ApiCommunityDynamicsOrTopic = defineEndpoint({
   path: "/Community/ApiCommunityDynamicsOrTopic",
   fields: (fields: FormFields) => fields,
+  parse: plainReply,
+});
+
+/**
+ * The post search over post texts. Every record is handed to the search page, which reads
+ * `DynamicsList` itself: the post search tests no success code.
+ */
+export const ApiSearchDynamics = defineEndpoint({
+  path: "/Community/ApiSearchDynamics",
+  fields: (term: string) => ({ DContentBrief: term, PageIndex: 1, PageSize: SEARCH_PAGE_SIZE }),
   parse: plainReply,
 });

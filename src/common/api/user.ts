@@ -2,6 +2,7 @@
 // password reset, SMS codes, presence and usage reports, and the default collection groups.
 
 import type { ApiReply, UserInfo } from "../types";
+import { isPlainRecord } from "../helpers";
 import { defineEndpoint, plainReply } from "./core";
 
 type Id = number | string;
@@ -85,7 +86,7 @@ export interface GroupListReply {
  */
 export const UserGroupList = defineEndpoint({
   path: "/Community/UserGroupList",
-  fields: (input: { UserId: Id; ClassType: string }) => ({
+  fields: (input: { UserId: Id | undefined; ClassType: string }) => ({
     UserId: input.UserId,
     ClassType: input.ClassType,
   }),
@@ -99,10 +100,28 @@ export const UserGroupList = defineEndpoint({
 /** Creates a collection group named `UsName` of one kind. */
 export const ApiCollectionGroup = defineEndpoint({
   path: "/Community/ApiCollectionGroup",
-  fields: (input: { UserId: Id; ClassType: string; UsName: string }) => ({
+  fields: (input: { UserId: Id | undefined; ClassType: string; UsName: string }) => ({
     UserId: input.UserId,
     ClassType: input.ClassType,
     UsName: input.UsName,
   }),
   parse: plainReply,
+});
+
+/** One hot search term. */
+export interface HotTerm {
+  hsContent: string;
+}
+
+/** The server's hot search terms, shown as chips by every search page. */
+export const HotSearchList = defineEndpoint({
+  path: "/User/HotSearchList",
+  method: "GET",
+  fields: () => ({}),
+  parse: (reply): { hslist: HotTerm[] } => ({
+    hslist: (Array.isArray(reply.hslist) ? reply.hslist : [])
+      .filter(isPlainRecord)
+      .filter((row) => typeof row.hsContent === "string" || typeof row.hsContent === "number")
+      .map((row) => ({ hsContent: String(row.hsContent) })),
+  }),
 });

@@ -160,3 +160,13 @@ export function postAuthor(record: { DuserID?: Id; DuserId?: Id }): Id | undefin
 export function isMarked(value: unknown): boolean {
   return value == 1;
 }
+
+/** The groups of a `usortList`: records with an id; anything else in the list is dropped. */
+export function collectionGroupsOf(list: unknown): CollectionGroup[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((g): g is CollectionGroup => {
+    if (g === null || typeof g !== "object" || Array.isArray(g)) return false;
+    const id = (g as Record<string, unknown>).UsId;
+    return (typeof id === "string" && id !== "") || (typeof id === "number" && Number.isFinite(id));
+  });
+}

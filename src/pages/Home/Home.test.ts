@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { cachePath } from "../../common";
 import { createMemoryPlatform, reply, type MemoryOptions, type MemoryPlatform } from "../../platform/memory";
+import { MEMORY_ROOT } from "../../platform/memory/files";
 import type { PageContext, PageRegistry } from "../../platform/page";
 import type { Extras } from "../../platform/types";
 import { LAUNCH_PAGE, registry as appRegistry } from "../registry";
@@ -47,6 +49,8 @@ interface Setup {
   news?: unknown;
   headlines?: unknown;
   config?: unknown;
+  /** Picture addresses already in the picture cache. */
+  cached?: string[];
   /** Open the real launch page (and its tabs) instead of a stub. */
   realLaunchPage?: boolean;
   settings?: MemoryOptions["settings"];
@@ -88,6 +92,7 @@ async function setup(options: Setup = {}) {
   const user = options.user === undefined ? USER : options.user;
   if (user) p.storage.setItem("userInfo", JSON.stringify(user));
   p.storage.setItem("appLauchFlag", "showed");
+  for (const url of options.cached ?? []) p.files.put(cachePath(url), "png", "image/png");
   p.http.on("/News/ApiRotationImage", options.banners ?? ok({ RtiList: BANNERS }));
   p.http.on("/News/ApiHomeClass", options.modules ?? ok({ menuList: MODULES }));
   p.http.on("/News/ApiNewType", options.types ?? ok({ NewTypeList: TYPES }));
@@ -143,9 +148,9 @@ describe("loading", () => {
       ["国外医院", BASE + "/Upload/module/m1.png"],
       ["药物百科", BASE + "/Upload/module/m3.png"],
     ]);
-    expect(H.illness).toEqual(TYPES);
-    expect(H.topNews.map((r) => r.NTitle)).toEqual(["头条一", "头条二", "头条三"]);
-    expect(H.information).toEqual([{ ...ARTICLE, NpContent: "低剂量CT筛查", time: "2024-03-05" }]);
+    expect(H.newsTypes).toEqual(TYPES);
+    expect(H.headlines.map((r) => r.NTitle)).toEqual(["头条一", "头条二", "头条三"]);
+    expect(H.latestNews).toEqual([{ ...ARTICLE, NpContent: "低剂量CT筛查", time: "2024-03-05" }]);
 
     const fetched = p.downloader.started.map((d) => d.url);
     expect(fetched).toEqual(
@@ -160,7 +165,7 @@ describe("loading", () => {
   it("shows at most 8 latest news rows", async () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ ...ARTICLE, NId: i + 1 }));
     const { H } = await setup({ news: ok({ ActivitiesList: many }) });
-    expect(H.information.map((r) => r.NId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(H.latestNews.map((r) => r.NId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   it("runs the silent update check and fetches the home tab's application package name", async () => {
@@ -186,8 +191,8 @@ describe("failures", () => {
     const areas: Record<string, unknown[]> = {
       carousel: H.bannerList,
       modules: H.moduleList,
-      types: H.illness,
-      headlines: H.topNews,
+      types: H.newsTypes,
+      headlines: H.headlines,
     };
     expect(areas[area]).toEqual([]);
   });
@@ -199,7 +204,7 @@ describe("failures", () => {
     ["headlines", { headlines: { OperateId: 0, ActivitiesList: HEADLINES } }],
   ])("a %s reply other than 200 changes nothing there", async (_area, refusing) => {
     const { H, toasts } = await setup(refusing);
-    const filled = [H.bannerList, H.moduleList, H.illness, H.topNews].filter((l) => l.length > 0);
+    const filled = [H.bannerList, H.moduleList, H.newsTypes, H.headlines].filter((l) => l.length > 0);
     expect(filled).toHaveLength(3);
     expect(toasts()).toEqual([]);
   });
@@ -207,26 +212,26 @@ describe("failures", () => {
   it("the latest news: a refusal or an empty list empties them, a failed call keeps them", async () => {
     let answer: unknown = ok({ ActivitiesList: [ARTICLE] });
     const { p, home, H, toasts } = await setup({ news: () => answer });
-    expect(H.information).toHaveLength(1);
+    expect(H.latestNews).toHaveLength(1);
 
     answer = reply.status(500);
-    home.QryNews(0);
+    home.selectType(0);
     await p.flush();
-    expect(H.information).toHaveLength(1);
+    expect(H.latestNews).toHaveLength(1);
     expect(toasts()).toEqual(["请求超时error"]);
 
     answer = { OperateId: 0, Memo: "无数据", ActivitiesList: [ARTICLE] };
-    home.QryNews(1);
+    home.selectType(1);
     await p.flush();
-    expect(H.information).toEqual([]);
+    expect(H.latestNews).toEqual([]);
 
     answer = ok({ ActivitiesList: [ARTICLE] });
-    home.QryNews();
+    home.selectType();
     await p.flush();
     answer = ok({});
-    home.QryNews(0);
+    home.selectType(0);
     await p.flush();
-    expect(H.information).toEqual([]);
+    expect(H.latestNews).toEqual([]);
   });
 });
 
@@ -234,10 +239,10 @@ describe("signed out", () => {
   it("a module, a carousel picture, a news row and a headline open the sign-in page without parameters", async () => {
     const { p, home, H } = await setup({ user: null });
     const taps = [
-      () => home.ToModulePage(H.moduleList[0]),
-      () => home.open_GeneTestDetail(H.bannerList[0]),
-      () => home.ToInformationDetail(H.information[0]),
-      () => home.ToInformationDetail(H.topNews[0]),
+      () => home.openModule(H.moduleList[0]),
+      () => home.openBanner(0),
+      () => home.openNews(H.latestNews[0]),
+      () => home.openNews(H.headlines[0]),
     ];
     for (const tap of taps) {
       tap();
@@ -248,18 +253,18 @@ describe("signed out", () => {
 
   it("the feedback icon opens the sign-in page with type MainPage", async () => {
     const { p, home } = await setup({ user: null });
-    home.open_feedback();
+    home.openFeedback();
     expect(opened(p)).toEqual([["Login", { type: "MainPage" }]]);
   });
 
   it("types, search and 查看更多 need no sign-in", async () => {
     const { p, home, H } = await setup({ user: null });
-    home.QryNews(1);
+    home.selectType(1);
     await p.flush();
     expect(p.http.posted("/News/ApiPublicNews")).toEqual({ PageIndex: "1", PageSize: "8", NType: "2" });
-    expect(H.activeindex).toBe(2);
-    home.ToSearch();
-    home.openInformationList();
+    expect(H.selectedChip).toBe(2);
+    home.openSearch();
+    home.openNewsList();
     expect(opened(p)).toEqual([
       ["Search", { FromPage: "HomePage" }],
       ["InformationList", { fromPage: "HomePage" }],
@@ -279,7 +284,7 @@ describe("signed in", () => {
     ["8", "饮食营养", ["Information", { type: "ys", fromPage: "HomePage", title: "饮食营养" }]],
   ])("module %j opens %j", async (mbId, mbName, page) => {
     const { p, home, launchEvents } = await setup();
-    home.ToModulePage({ mbId, mbName });
+    home.openModule({ mbId, mbName });
     expect(opened(p)).toEqual([page]);
     await p.flush();
     expect(launchEvents).toEqual([]);
@@ -287,7 +292,7 @@ describe("signed in", () => {
 
   it("module 3 opens no page and sends ToDoctorModule to the launch page", async () => {
     const { p, home, launchEvents } = await setup();
-    home.ToModulePage({ mbId: 3, mbName: "药物百科" });
+    home.openModule({ mbId: 3, mbName: "药物百科" });
     await p.flush();
     expect(opened(p)).toEqual([]);
     expect(launchEvents).toEqual(["ToDoctorModule"]);
@@ -295,7 +300,7 @@ describe("signed in", () => {
 
   it("module 3 on the real launch page selects the second tab", async () => {
     const { p, home } = await setup({ realLaunchPage: true });
-    home.ToModulePage({ mbId: "3", mbName: "药物百科" });
+    home.openModule({ mbId: "3", mbName: "药物百科" });
     await p.flush();
     expect(p.ui.tabBar.state.current).toBe(1);
     expect(p.host.getPage("CoupePage")?.visible).toBe(true);
@@ -304,7 +309,7 @@ describe("signed in", () => {
 
   it.each([0, 9, -1, "abc", null])("module %j does nothing", async (mbId) => {
     const { p, home, launchEvents } = await setup();
-    home.ToModulePage({ mbId: mbId as number, mbName: "未知" });
+    home.openModule({ mbId: mbId as number, mbName: "未知" });
     await p.flush();
     expect(opened(p)).toEqual([]);
     expect(launchEvents).toEqual([]);
@@ -312,25 +317,28 @@ describe("signed in", () => {
 
   it("a news row, a headline and a carousel picture with a news id open the news detail", async () => {
     const { p, home, H } = await setup();
-    home.ToInformationDetail(H.information[0]);
+    home.openNews(H.latestNews[0]);
     expect(opened(p)).toEqual([["InformationDetail", { NId: 21, fromPage: "HomePage" }]]);
     p.host.close("InformationDetail");
-    home.ToInformationDetail(H.topNews[1]);
+    home.openNews(H.headlines[1]);
     expect(opened(p)).toEqual([["InformationDetail", { NId: 32, fromPage: "HomePage" }]]);
     p.host.close("InformationDetail");
-    home.open_GeneTestDetail(H.bannerList[2]);
+    home.openBanner(2);
     expect(opened(p)).toEqual([["InformationDetail", { NId: 13, fromPage: "HomePage" }]]);
   });
 
-  it("a carousel picture without a news id does nothing", async () => {
-    const { p, home, H } = await setup();
-    home.open_GeneTestDetail(H.bannerList[1]);
+  it.each([
+    ["a carousel picture without a news id", 1],
+    ["a position past the last picture", 3],
+  ])("%s does nothing", async (_case, index) => {
+    const { p, home } = await setup();
+    home.openBanner(index);
     expect(opened(p)).toEqual([]);
   });
 
   it("the feedback icon opens the feedback page", async () => {
     const { p, home } = await setup();
-    home.open_feedback();
+    home.openFeedback();
     expect(opened(p)).toEqual([["feedback", {}]]);
   });
 });
@@ -340,24 +348,24 @@ describe("type selection", () => {
     const { p, home, H } = await setup();
     const posted = () => p.http.to("/News/ApiPublicNews").map((r) => r.fields.NType);
 
-    home.QryNews(1);
+    home.selectType(1);
     await p.flush();
-    expect([H.NType, H.activeindex]).toEqual([2, 2]);
+    expect([H.selectedType, H.selectedChip]).toEqual([2, 2]);
 
     home.openPanel();
     expect(H.panelShown).toBe(true);
     const scrolls = H.chipScroll;
-    home.QryNewsLine(0);
+    home.selectTypeInPanel(0);
     await p.flush();
-    expect([H.NType, H.activeindex, H.panelShown, H.chipScroll]).toEqual([1, 1, false, scrolls + 1]);
+    expect([H.selectedType, H.selectedChip, H.panelShown, H.chipScroll]).toEqual([1, 1, false, scrolls + 1]);
 
     p.host.fire("HomePage", "refreshNews");
     await p.flush();
-    expect([H.NType, H.activeindex]).toEqual([1, 1]);
+    expect([H.selectedType, H.selectedChip]).toEqual([1, 1]);
 
-    home.QryNews();
+    home.selectType();
     await p.flush();
-    expect([H.NType, H.activeindex]).toEqual(["", 0]);
+    expect([H.selectedType, H.selectedChip]).toEqual(["", 0]);
     expect(posted()).toEqual(["", "9", "2", "1", "1", ""]);
   });
 
@@ -374,12 +382,12 @@ describe("type selection", () => {
     const { p, home, H } = await setup({
       news: (f: Record<string, unknown>) => ok({ ActivitiesList: f.NType === "" ? [ARTICLE] : [] }),
     });
-    home.QryNews(0);
+    home.selectType(0);
     await p.flush();
-    expect(H.information).toEqual([]);
-    home.QryNews();
+    expect(H.latestNews).toEqual([]);
+    home.selectType();
     await p.flush();
-    expect(H.information.map((r) => r.NId)).toEqual([21]);
+    expect(H.latestNews.map((r) => r.NId)).toEqual([21]);
   });
 
   it("when the type changes quickly only the newest request's reply fills the news", async () => {
@@ -389,59 +397,41 @@ describe("type selection", () => {
       news: (f: Record<string, unknown>) =>
         f.NType === "1" ? reply.delay(500, rows(1)) : f.NType === "2" ? reply.delay(100, rows(2)) : rows(0),
     });
-    home.QryNews(0);
-    home.QryNews(1);
+    home.selectType(0);
+    home.selectType(1);
     await p.advance(100);
-    expect(H.information.map((r) => r.NId)).toEqual([2]);
+    expect(H.latestNews.map((r) => r.NId)).toEqual([2]);
     await p.advance(400);
-    expect(H.information.map((r) => r.NId)).toEqual([2]);
-    expect(H.NType).toBe(2);
+    expect(H.latestNews.map((r) => r.NId)).toEqual([2]);
+    expect(H.selectedType).toBe(2);
   });
 });
 
 describe("carousel", () => {
-  it("with no picture there is no track and no timer", async () => {
-    const { p, home, H } = await setup({ banners: ok({ RtiList: [] }) });
-    expect(home.bannerSlides).toEqual([]);
-    await p.advance(5000);
-    expect(H.bannerPos).toBe(0);
+  it.each([
+    ["no picture: nothing turns", [], 0],
+    ["one picture stands still", [BANNERS[0]], 0],
+    ["several pictures turn every 1500 ms", BANNERS, 1500],
+  ])("%s", async (_case, rows, autoplay) => {
+    const { home } = await setup({ banners: ok({ RtiList: rows }) });
+    expect(home.carouselPictures).toEqual(rows.map((b) => BASE + b.PBroadCastImageURL));
+    expect(home.carouselAutoplay).toBe(autoplay);
   });
 
-  it("one picture: no loop, no indicators, never turns", async () => {
-    const { p, home, H } = await setup({ banners: ok({ RtiList: [BANNERS[0]] }) });
-    expect(home.bannerSlides).toHaveLength(1);
-    expect(home.bannerLoop).toBe(false);
-    await p.advance(6000);
-    expect([H.bannerPos, H.bannerMoving]).toEqual([0, false]);
-  });
-
-  it("several pictures loop: the last is repeated first and the first last, turning every 1500 ms", async () => {
-    const { p, home, H } = await setup();
-    const shown = () => home.bannerSlides[H.bannerPos]?.PicPath;
-    expect(home.bannerSlides.map((r) => r.PBroadCastImageURL)).toEqual([
-      "/Upload/banner/b3.png",
-      "/Upload/banner/b1.png",
-      "/Upload/banner/b2.png",
-      "/Upload/banner/b3.png",
-      "/Upload/banner/b1.png",
+  it("a picture already in the cache is drawn from its file", async () => {
+    const cached = BASE + BANNERS[1].PBroadCastImageURL;
+    const { home } = await setup({ cached: [cached] });
+    expect(home.carouselPictures).toEqual([
+      BASE + BANNERS[0].PBroadCastImageURL,
+      MEMORY_ROOT + cachePath(cached),
+      BASE + BANNERS[2].PBroadCastImageURL,
     ]);
-    expect([home.bannerLoop, home.bannerIndex]).toEqual([true, 0]);
-    expect(shown()).toBe(BASE + "/Upload/banner/b1.png");
-
-    const indices: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      await p.advance(1500);
-      indices.push(home.bannerIndex);
-    }
-    expect(indices).toEqual([1, 2, 0, 1]);
-    // Past the end it slid onto the copy of the first, then jumped back to the real first.
-    expect(H.bannerPos).toBe(2);
   });
 
-  it("turns exactly once per 1500 ms over a long run: one timer only", async () => {
-    const { p, home } = await setup();
-    await p.advance(1500 * 30);
-    expect(home.bannerIndex).toBe(30 % 3);
+  it("runs no timer of the page's own: the carousel turns by itself", async () => {
+    const still = await setup({ banners: ok({ RtiList: [] }) });
+    const turning = await setup();
+    expect(turning.p.clock.pending).toBe(still.p.clock.pending);
   });
 });
 
@@ -453,14 +443,14 @@ describe("headline ticker", () => {
     await p.advance(1);
     expect(H.tickerOffset).toBeLessThan(0);
     expect(H.tickerMoving).toBe(true);
-    expect(H.topNews.map((r) => r.NId)).toEqual([31, 32, 33]);
+    expect(H.headlines.map((r) => r.NId)).toEqual([31, 32, 33]);
     await p.advance(500);
     expect([H.tickerOffset, H.tickerMoving]).toEqual([0, false]);
-    expect(H.topNews.map((r) => r.NId)).toEqual([32, 33, 31]);
+    expect(H.headlines.map((r) => r.NId)).toEqual([32, 33, 31]);
     await p.advance(2000 * 9);
-    expect(H.topNews.map((r) => r.NId)).toEqual([32, 33, 31]);
+    expect(H.headlines.map((r) => r.NId)).toEqual([32, 33, 31]);
     await p.advance(2000);
-    expect(H.topNews.map((r) => r.NId)).toEqual([33, 31, 32]);
+    expect(H.headlines.map((r) => r.NId)).toEqual([33, 31, 32]);
   });
 
   it("a single headline moves out and back in every 2000 ms", async () => {
@@ -470,7 +460,7 @@ describe("headline ticker", () => {
       expect(H.tickerOffset).toBeLessThan(0);
       await p.advance(500);
       expect(H.tickerOffset).toBe(0);
-      expect(H.topNews.map((r) => r.NId)).toEqual([31]);
+      expect(H.headlines.map((r) => r.NId)).toEqual([31]);
     }
   });
 

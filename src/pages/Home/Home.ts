@@ -3,98 +3,82 @@
 // at every load, and afterwards reloads only the latest news.
 
 import { reactive } from "vue";
-import { ReplaceTag, formatServerDate, isPlainRecord, isSuccess, loadCommon } from "../../common";
+import { ReplaceTag, formatServerDate, loadCommon } from "../../common";
+import { callEndpoint } from "../../common/api/core";
+import {
+  ApiHomeClass,
+  ApiNewType,
+  ApiPublicNews,
+  ApiRotationImage,
+  HEADLINE_TYPE,
+  type HomeModule,
+  type NewsArticle,
+  type NewsType,
+  type RotationImage,
+} from "../../common/api/news";
 import { fireEvent, onEvent } from "../../common/events";
 import { openPage } from "../../common/pages";
-import type { ApiReply } from "../../common/types";
 import { createUpdater } from "../../common/update";
 import type { PageContext } from "../../platform/page";
 import type { TimerHandle } from "../../platform/types";
 
-export interface NewsType {
-  utId: string | number;
-  utName: string;
-  [field: string]: unknown;
-}
-
-export interface BannerRow {
-  PBroadCastImageURL?: string;
-  /** A news id; may be empty. */
-  NId?: string | number | null;
+/** A carousel picture with the address it is drawn from. */
+export interface BannerRow extends RotationImage {
   PicPath?: string;
-  [field: string]: unknown;
 }
 
-export interface ModuleRow {
-  mbId: string | number;
-  mbName: string;
-  mbImg?: string;
+/** A module with the address its icon is drawn from. */
+export interface ModuleRow extends HomeModule {
   PicPath?: string;
-  [field: string]: unknown;
 }
 
-/** A row of `ActivitiesList`, with the preview text and the day added. */
-export interface NewsRow {
-  NId: string | number;
-  NTitle?: string;
-  NContent?: string;
-  NImage?: string;
-  NType?: string | number;
-  NAddTime?: string;
-  NReadCount?: string | number;
+/** An article with its preview text and its day. */
+export interface NewsRow extends NewsArticle {
   NpContent: string;
   time: string;
-  [field: string]: unknown;
 }
 
 export const NEWS_ROWS = 8;
-/** `NType` of the headlines. */
-export const HEADLINE_TYPE = 9;
 export const HEADLINE_ROWS = 100;
 export const TICKER_MS = 2000;
 export const TICKER_MOVE_MS = 500;
 /** Height of one headline line in the ticker's window. */
 export const TICKER_LINE_PX = 24;
+/** Milliseconds per carousel picture. */
 export const CAROUSEL_MS = 1500;
-export const CAROUSEL_MOVE_MS = 300;
 /** Where a chip chosen in the panel lands, from the strip's left edge. */
 export const CHIP_INSET_PX = 30;
 
 export interface HomeState {
-  illness: NewsType[];
+  newsTypes: NewsType[];
   bannerList: BannerRow[];
   moduleList: ModuleRow[];
-  /** The selected type: "" for all. */
-  NType: string | number;
-  /** The selected chip: 0 for "全部", n for the n-th type. */
-  activeindex: number;
-  topNews: Record<string, unknown>[];
-  information: NewsRow[];
-  url: string;
+  /** The `NType` of the latest news: a type's `utId`, "" for all. */
+  selectedType: string | number;
+  /** The marked chip: 0 for "全部", n for the n-th type. */
+  selectedChip: number;
+  headlines: NewsArticle[];
+  latestNews: NewsRow[];
+  /** The server's base address, before the news pictures' paths. */
+  baseUrl: string;
   /** The screen mask with the expanded type panel. */
   panelShown: boolean;
-  /** Bumped each time the strip must bring chip `activeindex` to CHIP_INSET_PX. */
+  /** Bumped each time the strip must bring chip `selectedChip` to CHIP_INSET_PX. */
   chipScroll: number;
   /** The ticker's list offset in px, and whether it is moving there. */
   tickerOffset: number;
   tickerMoving: boolean;
-  /** Position in the carousel's track, and whether it is sliding there. */
-  bannerPos: number;
-  bannerMoving: boolean;
-}
-
-function rowsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isPlainRecord) as T[]) : [];
+  /** Bumped with every new carousel list, so that the carousel starts afresh. */
+  carouselKey: number;
 }
 
 function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== "";
 }
 
-export function prepareNewsRow(row: Record<string, unknown>): NewsRow {
+export function prepareNewsRow(row: NewsArticle): NewsRow {
   return {
     ...row,
-    NId: row.NId as string | number,
     NpContent: ReplaceTag(row.NContent),
     time: formatServerDate(row.NAddTime, "yyyy-MM-dd"),
   };
@@ -103,101 +87,87 @@ export function prepareNewsRow(row: Record<string, unknown>): NewsRow {
 export default function HomePage(ctx: PageContext) {
   const { host, clock, page, runtime } = ctx;
   const common = loadCommon(ctx);
-  const url_ = common.url_;
+  const baseUrl = common.url_;
   const updater = createUpdater(ctx, common, "home");
 
   const HomeData = reactive<HomeState>({
-    illness: [],
+    newsTypes: [],
     bannerList: [],
     moduleList: [],
-    NType: "",
-    activeindex: 0,
-    topNews: [],
-    information: [],
-    url: url_,
+    selectedType: "",
+    selectedChip: 0,
+    headlines: [],
+    latestNews: [],
+    baseUrl,
     panelShown: false,
     chipScroll: 0,
     tickerOffset: 0,
     tickerMoving: false,
-    bannerPos: 0,
-    bannerMoving: false,
+    carouselKey: 0,
   });
 
   let tickerTimer: TimerHandle | null = null;
   let tickerMove: TimerHandle | null = null;
-  let bannerTimer: TimerHandle | null = null;
-  let bannerMove: TimerHandle | null = null;
   // Replies come back in any order: only the newest request may fill the latest news.
   let newsRequest = 0;
 
-  function QryRotaImage(): void {
-    common.cap_ajax({
-      url: url_ + "/News/ApiRotationImage",
-      type: "GET",
-      success(reply: ApiReply) {
-        if (!isSuccess(reply)) return;
-        const rows = rowsOf<BannerRow>(reply.RtiList);
-        for (const row of rows) row.PicPath = url_ + (row.PBroadCastImageURL ?? "");
-        HomeData.bannerList = rows;
-        // The reactive rows, so that a switch to the cached file redraws them.
-        for (const row of HomeData.bannerList) common.CheckImgState(row, "PicPath", false);
-        startCarousel();
-      },
+  /** Gives every row its picture's address under the base address. */
+  function withPicPath<T extends { PicPath?: string }>(rows: T[], path: (row: T) => unknown): T[] {
+    for (const row of rows) row.PicPath = baseUrl + (path(row) ?? "");
+    return rows;
+  }
+
+  // Hand over the reactive rows, so that a switch to the cached file redraws them.
+  function cachePictures(rows: { PicPath?: string }[]): void {
+    for (const row of rows) common.CheckImgState(row, "PicPath", false);
+  }
+
+  function loadCarousel(): void {
+    callEndpoint(common, ApiRotationImage, {}, (result) => {
+      if (!result.ok) return;
+      HomeData.bannerList = withPicPath<BannerRow>(result.reply.RtiList, (row) => row.PBroadCastImageURL);
+      cachePictures(HomeData.bannerList);
+      HomeData.carouselKey++;
     });
   }
 
-  function QryModule(): void {
-    common.cap_ajax({
-      url: url_ + "/News/ApiHomeClass",
-      type: "GET",
-      success(reply: ApiReply) {
-        if (!isSuccess(reply)) return;
-        const rows = rowsOf<ModuleRow>(reply.menuList);
-        for (const row of rows) row.PicPath = url_ + (row.mbImg ?? "");
-        HomeData.moduleList = rows;
-        for (const row of HomeData.moduleList) common.CheckImgState(row, "PicPath", false);
-      },
+  function loadModules(): void {
+    callEndpoint(common, ApiHomeClass, {}, (result) => {
+      if (!result.ok) return;
+      HomeData.moduleList = withPicPath<ModuleRow>(result.reply.menuList, (row) => row.mbImg);
+      cachePictures(HomeData.moduleList);
     });
   }
 
-  function QryNewType(): void {
-    common.cap_ajax({
-      url: url_ + "/News/ApiNewType",
-      type: "GET",
-      success(reply: ApiReply) {
-        if (isSuccess(reply)) HomeData.illness = rowsOf<NewsType>(reply.NewTypeList);
-      },
+  function loadNewsTypes(): void {
+    callEndpoint(common, ApiNewType, {}, (result) => {
+      if (result.ok) HomeData.newsTypes = result.reply.NewTypeList;
     });
   }
 
-  function QryNlist(): void {
+  function loadLatestNews(): void {
     const request = ++newsRequest;
-    common.cap_ajax({
-      url: url_ + "/News/ApiPublicNews",
-      data: { PageIndex: 1, PageSize: NEWS_ROWS, NType: HomeData.NType },
-      success(reply: ApiReply) {
-        if (request !== newsRequest) return;
-        const rows = isSuccess(reply) ? rowsOf<Record<string, unknown>>(reply.ActivitiesList) : [];
-        HomeData.information = rows.slice(0, NEWS_ROWS).map(prepareNewsRow);
-      },
+    const fields = { PageIndex: 1, PageSize: NEWS_ROWS, NType: HomeData.selectedType };
+    callEndpoint(common, ApiPublicNews, fields, (result) => {
+      // A failed call keeps what is shown; any answer but a list empties it.
+      if (request !== newsRequest || (!result.ok && result.reason === "failed")) return;
+      const rows = result.ok ? result.reply.ActivitiesList : [];
+      HomeData.latestNews = rows.slice(0, NEWS_ROWS).map(prepareNewsRow);
     });
   }
 
-  function QryTopTitle(): void {
-    common.cap_ajax({
-      url: url_ + "/News/ApiPublicNews",
-      data: { PageIndex: 1, PageSize: HEADLINE_ROWS, NType: HEADLINE_TYPE },
-      success(reply: ApiReply) {
-        if (!isSuccess(reply)) return;
-        HomeData.topNews = rowsOf<Record<string, unknown>>(reply.ActivitiesList);
-        startTicker();
-      },
+  function loadHeadlines(): void {
+    const fields = { PageIndex: 1, PageSize: HEADLINE_ROWS, NType: HEADLINE_TYPE };
+    callEndpoint(common, ApiPublicNews, fields, (result) => {
+      if (!result.ok) return;
+      HomeData.headlines = result.reply.ActivitiesList;
+      startTicker();
     });
   }
 
   /** One ticker step: the list moves up one line, then its first headline goes to the end. */
-  function AutoScroll(): void {
-    if (HomeData.topNews.length === 0) return;
+  function scrollTicker(): void {
+    if (HomeData.headlines.length === 0) return;
     HomeData.tickerMoving = true;
     HomeData.tickerOffset = -TICKER_LINE_PX;
     clock.clearTimeout(tickerMove);
@@ -205,8 +175,8 @@ export default function HomePage(ctx: PageContext) {
       tickerMove = null;
       HomeData.tickerMoving = false;
       HomeData.tickerOffset = 0;
-      const first = HomeData.topNews.shift();
-      if (first) HomeData.topNews.push(first);
+      const first = HomeData.headlines.shift();
+      if (first) HomeData.headlines.push(first);
     }, TICKER_MOVE_MS);
   }
 
@@ -217,36 +187,7 @@ export default function HomePage(ctx: PageContext) {
     tickerTimer = tickerMove = null;
     HomeData.tickerMoving = false;
     HomeData.tickerOffset = 0;
-    if (HomeData.topNews.length > 0) tickerTimer = clock.setInterval(AutoScroll, TICKER_MS);
-  }
-
-  // With more than one picture the track holds a copy of the last picture before the first and
-  // of the first after the last, so that turning past the end slides on and then jumps back.
-  function looping(): boolean {
-    return HomeData.bannerList.length > 1;
-  }
-
-  function turnCarousel(): void {
-    const n = HomeData.bannerList.length;
-    if (n < 2) return;
-    HomeData.bannerMoving = true;
-    HomeData.bannerPos = Math.min(HomeData.bannerPos + 1, n + 1);
-    clock.clearTimeout(bannerMove);
-    bannerMove = clock.setTimeout(() => {
-      bannerMove = null;
-      HomeData.bannerMoving = false;
-      if (HomeData.bannerPos > n) HomeData.bannerPos = 1;
-    }, CAROUSEL_MOVE_MS);
-  }
-
-  // One carousel timer at most: a restart replaces the running one.
-  function startCarousel(): void {
-    clock.clearInterval(bannerTimer);
-    clock.clearTimeout(bannerMove);
-    bannerTimer = bannerMove = null;
-    HomeData.bannerMoving = false;
-    HomeData.bannerPos = looping() ? 1 : 0;
-    if (looping()) bannerTimer = clock.setInterval(turnCarousel, CAROUSEL_MS);
+    if (HomeData.headlines.length > 0) tickerTimer = clock.setInterval(scrollTicker, TICKER_MS);
   }
 
   function openNewsDetail(NId: unknown): void {
@@ -254,19 +195,20 @@ export default function HomePage(ctx: PageContext) {
     openPage(host, "InformationDetail", { NId: NId as string | number, fromPage: "HomePage" });
   }
 
-  /** A tap on a carousel picture. */
-  function open_GeneTestDetail(row: BannerRow): void {
+  /** A tap on the carousel picture at `index`. */
+  function openBanner(index: number): void {
     if (!common.loginGate()) return;
+    const row = HomeData.bannerList[index];
     if (hasValue(row?.NId)) openNewsDetail(row.NId);
   }
 
   /** A tap on a news row or a headline. */
-  function ToInformationDetail(row: { NId?: unknown }): void {
+  function openNews(row: { NId?: unknown }): void {
     if (!common.loginGate()) return;
     openNewsDetail(row?.NId);
   }
 
-  function ToModulePage(row: ModuleRow): void {
+  function openModule(row: ModuleRow): void {
     if (!common.loginGate()) return;
     const title = row.mbName;
     switch (Number(row.mbId)) {
@@ -298,62 +240,57 @@ export default function HomePage(ctx: PageContext) {
   }
 
   /** A chip: no index (or a negative one) for "全部", else the type at that position. */
-  function QryNews(index?: number | null): void {
-    const type = typeof index === "number" && index >= 0 ? HomeData.illness[index] : undefined;
-    HomeData.NType = type ? type.utId : "";
-    HomeData.activeindex = type ? (index as number) + 1 : 0;
-    QryNlist();
+  function selectType(index?: number | null): void {
+    const type = typeof index === "number" && index >= 0 ? HomeData.newsTypes[index] : undefined;
+    HomeData.selectedType = type ? type.utId : "";
+    HomeData.selectedChip = type ? (index as number) + 1 : 0;
+    loadLatestNews();
   }
 
   /** A type in the expanded panel. */
-  function QryNewsLine(index: number): void {
-    const type = HomeData.illness[index];
+  function selectTypeInPanel(index: number): void {
+    const type = HomeData.newsTypes[index];
     if (!type) return;
-    HomeData.NType = type.utId;
-    HomeData.activeindex = index + 1;
+    HomeData.selectedType = type.utId;
+    HomeData.selectedChip = index + 1;
     HomeData.panelShown = false;
     HomeData.chipScroll++;
-    QryNlist();
+    loadLatestNews();
   }
 
-  onEvent(page, "refreshNews", () => QryNlist());
+  onEvent(page, "refreshNews", () => loadLatestNews());
 
   runtime.whenReady(() => {
     updater.checkAndUpdate();
-    QryModule();
-    QryNewType();
-    QryRotaImage();
-    QryNlist();
-    QryTopTitle();
+    loadModules();
+    loadNewsTypes();
+    loadCarousel();
+    loadLatestNews();
+    loadHeadlines();
   });
 
   return {
     HomeData,
-    /** The carousel's track: with a loop, the last picture first and the first picture last. */
-    get bannerSlides(): BannerRow[] {
-      const list = HomeData.bannerList;
-      return looping() ? [list[list.length - 1], ...list, list[0]] : list;
+    /** The carousel's pictures, in the order of `bannerList`. */
+    get carouselPictures(): string[] {
+      return HomeData.bannerList.map((row) => row.PicPath ?? "");
     },
-    get bannerLoop(): boolean {
-      return looping();
+    /** A single picture stands still. */
+    get carouselAutoplay(): number {
+      return HomeData.bannerList.length > 1 ? CAROUSEL_MS : 0;
     },
-    /** The picture whose indicator dot is marked. */
-    get bannerIndex(): number {
-      const n = HomeData.bannerList.length;
-      return n > 1 ? (((HomeData.bannerPos - 1) % n) + n) % n : 0;
-    },
-    QryNews,
-    QryNewsLine,
-    ToModulePage,
-    open_GeneTestDetail,
-    ToInformationDetail,
-    openInformationList() {
+    selectType,
+    selectTypeInPanel,
+    openModule,
+    openBanner,
+    openNews,
+    openNewsList() {
       openPage(host, "InformationList", { fromPage: "HomePage" });
     },
-    ToSearch() {
+    openSearch() {
       openPage(host, "Search", { FromPage: "HomePage" });
     },
-    open_feedback() {
+    openFeedback() {
       if (!common.loginGate("MainPage")) return;
       openPage(host, "feedback");
     },

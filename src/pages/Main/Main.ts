@@ -12,6 +12,7 @@ import { createSession } from "../../common/session";
 import type { UserInfo } from "../../common/types";
 import type { PageContext } from "../../platform/page";
 import type { Extras, TimerHandle } from "../../platform/types";
+import { startMessagingHub } from "./messagingHub";
 import { installPushHandlers, routeAppLink } from "./push";
 
 export interface TabEntry {
@@ -64,6 +65,7 @@ export default function MainPage(ctx: PageContext) {
   let pushClientId = "";
   let backPresses = 0;
   let usageReportTimer: TimerHandle | null = null;
+  let messaging: ReturnType<typeof startMessagingHub> | null = null;
 
   const tabBar = ui.createTabBar(TABS.map((t) => ({ text: t.label, icon: t.icon })));
 
@@ -204,6 +206,9 @@ export default function MainPage(ctx: PageContext) {
 
     // The fresh record is stored for the other pages; this page keeps the one read at load.
     if (userAtLoad) void refreshUserInfo(ctx, common, pushClientId);
+
+    // Without waiting for the re-login; the event handlers are installed signed out too.
+    messaging = startMessagingHub(ctx, common, userAtLoad);
   });
 
   return {
@@ -213,6 +218,10 @@ export default function MainPage(ctx: PageContext) {
     },
     get pushClientId() {
       return pushClientId;
+    },
+    /** The messaging connection once it is opened, null before or without one. */
+    get messagingConnection() {
+      return messaging?.connection ?? null;
     },
     selectTab,
   };
