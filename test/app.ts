@@ -112,17 +112,6 @@ export async function skipGuide(context: BrowserContext): Promise<void> {
   await context.addInitScript((key) => window.localStorage.setItem(key, "showed"), LS + "appLauchFlag");
 }
 
-/** Starts every page of the context signed in as `user`, past the guide. */
-export async function signedIn(context: BrowserContext, user: Record<string, unknown>): Promise<void> {
-  await context.addInitScript(
-    ([prefix, record]) => {
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-      window.localStorage.setItem(prefix + "userInfo", record);
-    },
-    [LS, JSON.stringify(user)] as const,
-  );
-}
-
 /** Opens the app and waits until the first tab is shown. */
 export async function start(page: Page, path = "/"): Promise<void> {
   await page.goto(path);

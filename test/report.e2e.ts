@@ -2,12 +2,12 @@
 // sent, the link is copied, and a report with two pictures of one name reaches the stand-in.
 
 import { readFileSync } from "node:fs";
-import { expect, signedIn, test } from "./app";
+import { demoUserRecord, expect, signIn, test } from "./app";
 
-const USER = { UserId: 1001, TelPhone: "13800001001", Account: "13800001001", UserName: "林小雨", RoleId: 2 };
+const USER = demoUserRecord(1001, "13800001001", "林小雨");
 const PICTURE = readFileSync(new URL("../src/img/logo/40-40.png", import.meta.url));
 
-test.beforeEach(({ context }) => signedIn(context, USER));
+test.beforeEach(({ context }) => signIn(context, USER));
 
 test("share and report a post", async ({ page, standinOrigin }) => {
   await page.goto("/");
