@@ -37,6 +37,11 @@ export interface Settings {
   messagingPassword: string;
   /** Whether the connection to the message server is secured. */
   messagingSecure: boolean;
+  /**
+   * The place the browser's geolocation answers: "latitude,longitude,city,district,street";
+   * "" makes every location fail (a browser gives no street address of its own).
+   */
+  geolocationPlace: string;
 }
 
 export type PhoneSystem = "Android" | "iOS";
@@ -116,5 +121,6 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     messagingAppKey: text(env.APP_MSG_APP_KEY),
     messagingPassword: text(env.APP_MSG_PASSWORD),
     messagingSecure: text(env.APP_MSG_SECURE) === "1",
+    geolocationPlace: text(env.APP_GEO_PLACE),
   };
 }

@@ -17,6 +17,7 @@ import { otherController } from "./controllers/other";
 import { problemController } from "./controllers/problem";
 import { productController } from "./controllers/product";
 import { userController } from "./controllers/user";
+import { registerMultipart } from "./multipart";
 import { PushHub, registerPush } from "./push";
 import { StandinState, readFixtures } from "./state";
 import { UpdateService, readUpdateSettings, type UpdateSettings } from "./update";
@@ -81,6 +82,7 @@ export function buildServer(options: StandinOptions = {}): FastifyInstance {
   ctx.onReset(() => ctx.push.closeAll());
 
   app.register(formbody, { parser: parseForm });
+  registerMultipart(app);
   for (const register of controllers) register(app, ctx);
   registerPush(app, ctx.push);
   registerReset(app, resets);

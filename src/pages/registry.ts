@@ -59,6 +59,11 @@ const built = {
     script: () => import("./Community/CommunityDetail"),
     view: () => import("./Community/CommunityDetail.vue"),
   },
+  "Community/reportPage": {
+    id: "reportPage",
+    script: () => import("./Community/reportPage"),
+    view: () => import("./Community/reportPage.vue"),
+  },
   "Community/SearchCommunity": {
     id: "SearchCommunity",
     script: () => import("./Community/SearchCommunity"),

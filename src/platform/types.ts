@@ -153,6 +153,136 @@ export interface Images {
 }
 
 // ---------------------------------------------------------------------------
+// Picking, compressing and uploading pictures
+
+export interface GalleryOptions {
+  /** At most this many pictures may be chosen (at least 1). */
+  maximum: number;
+  /** Pictures shown chosen when the picker opens (paths an earlier pick gave). */
+  selected?: RuntimePath[];
+  /** The phone's toast when the user tries to choose more than `maximum`. */
+  maximumMessage?: string;
+}
+
+/** The app's own gallery picker: pictures only, several at once. */
+export interface Gallery {
+  /** The chosen pictures' paths in the order chosen, or null when the pick was cancelled. */
+  pick(options: GalleryOptions): Promise<RuntimePath[] | null>;
+}
+
+export type CaptureResult =
+  { ok: true; path: RuntimePath } | { ok: false; reason: "cancelled" | "unreadable"; message: string };
+
+export interface Camera {
+  /** Takes a picture with the main camera and resolves it to a local file. */
+  capture(): Promise<CaptureResult>;
+}
+
+export interface CompressOptions {
+  src: RuntimePath;
+  dst: RuntimePath;
+  /** 1 to 100. */
+  quality: number;
+  /** A clip rectangle in source pixels, applied before encoding. */
+  clip?: { left: number; top: number; width: number; height: number };
+}
+
+export type CompressResult = { ok: true; path: RuntimePath } | { ok: false; message: string };
+
+/** Recompresses a picture to JPEG, overwriting the target. */
+export interface ImageCompressor {
+  compress(options: CompressOptions): Promise<CompressResult>;
+}
+
+/** The state of a finished upload task. */
+export const UPLOAD_FINISHED = 4;
+
+export interface UploadOptions {
+  /** Bytes per block. */
+  blocksize: number;
+  priority: number;
+  /** Milliseconds until the task fails with status 0; 0 means never. */
+  timeout?: number;
+}
+
+export interface UploadTask {
+  readonly url: string;
+  /** 0 created, 3 sending, 4 finished (an answer came back, whatever its status). */
+  readonly state: number;
+  /** The answer's text once finished; "" before or without one. */
+  readonly responseText: string;
+  /** Adds a text field; numbers travel as their decimal text. Fields keep their order. */
+  addData(name: string, value: string | number): void;
+  /** Adds a runtime file sent under `name` (its field name and file name). */
+  addFile(path: RuntimePath, name: string): void;
+  start(): void;
+  abort(): void;
+}
+
+/** The runtime's multipart uploader. */
+export interface Uploader {
+  /** `onComplete` gets the task and the HTTP status (0 when no answer came). */
+  create(
+    url: string,
+    options: UploadOptions,
+    onComplete: (task: UploadTask, status: number) => void,
+  ): UploadTask;
+}
+
+// ---------------------------------------------------------------------------
+// Location
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  address: { city: string; district: string; street: string };
+}
+
+export type PositionResult = { ok: true; position: Position } | { ok: false; message: string };
+
+export interface Geolocation {
+  current(options: { provider: string; enableHighAccuracy: boolean }): Promise<PositionResult>;
+}
+
+// ---------------------------------------------------------------------------
+// Sharing and the clipboard
+
+export type ShareScene = "WXSceneSession" | "WXSceneTimeline";
+
+export interface ShareMessage {
+  title: string;
+  content: string;
+  href: string;
+  /** Thumbnail addresses. */
+  thumbs: string[];
+  /** Picture addresses the page can load (local files, the app's own pictures). */
+  pictures?: string[];
+  extra?: { scene: ShareScene };
+}
+
+export type ShareOutcome = { ok: true } | { ok: false; message: string };
+
+export interface ShareService {
+  /** "weixin", "sinaweibo", "qq". */
+  readonly id: string;
+  /** The display name. */
+  readonly description: string;
+  readonly authenticated: boolean;
+  authorize(): Promise<ShareOutcome>;
+  send(message: ShareMessage): Promise<ShareOutcome>;
+}
+
+export interface Share {
+  /** The share services the phone offers. */
+  services(): Promise<ShareService[]>;
+}
+
+export interface Clipboard {
+  /** Puts plain text on the system clipboard; false when the system refused. */
+  setText(text: string): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------------------
 // Screen toolkit
 
 export interface WaitingHandle {
@@ -544,5 +674,12 @@ export interface Platform {
   push: Push;
   messaging: Messaging;
   markup: Markup;
+  gallery: Gallery;
+  camera: Camera;
+  compressor: ImageCompressor;
+  uploader: Uploader;
+  geolocation: Geolocation;
+  share: Share;
+  clipboard: Clipboard;
   host: PageHost;
 }

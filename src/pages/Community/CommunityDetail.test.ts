@@ -635,6 +635,40 @@ describe("pages opened and the way back", () => {
     ]);
   });
 
+  it("a share to WeChat moments sends the post's excerpt as title and closes the popover", async () => {
+    const { p, page, view } = await setup();
+    page.togglePopover();
+    void page.share(1);
+    await p.flush();
+    expect(p.share.service("weixin").sent).toEqual([
+      {
+        title: "第一行第二行...",
+        content: "第一行第二行...",
+        href: BASE + "/ShareCommunity.html?UserId=1001&DId=31",
+        thumbs: [BASE + "/Upload/post/p1.png"],
+        extra: { scene: "WXSceneTimeline" },
+      },
+    ]);
+    expect(p.ui.toasts).toContain('分享到"微信"成功！');
+    expect(view.popoverShown).toBe(false);
+  });
+
+  it("a failed send keeps the popover; the copied link names the viewer and closes it", async () => {
+    const { p, page, view } = await setup();
+    p.share.service("qq").sendAnswer = { ok: false, message: "cancelled" };
+    p.downloader.serve(BASE + "/Upload/post/p1.png", { status: 200, body: "png", type: "image/png" });
+    page.togglePopover();
+    void page.share(3);
+    await p.flush();
+    expect(p.ui.toasts).toContain('分享到"QQ"失败！');
+    expect(view.popoverShown).toBe(true);
+    void page.copyLink();
+    await p.flush();
+    expect(p.clipboard.text).toBe(BASE + "/ShareCommunity.html?UserId=1001&DId=31");
+    expect(p.ui.toasts).toContain("复制链接成功");
+    expect(view.popoverShown).toBe(false);
+  });
+
   it("the back key sends refresh to the opener and closes", async () => {
     const { p, fired } = await setup({ type: "SearchCommunity" });
     p.host.back();

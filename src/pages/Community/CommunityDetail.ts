@@ -33,6 +33,13 @@ import {
 } from "../../common/community";
 import { fireEvent, onEvent } from "../../common/events";
 import { openPage, postItemOf } from "../../common/pages";
+import {
+  SHARE_TARGETS as SHARE_TARGET_LIST,
+  copyShareLink,
+  loadShareServices,
+  postShareSubject,
+  shareTo,
+} from "../../common/share";
 import type { PageContext } from "../../platform/page";
 import type { Extras, TimerHandle } from "../../platform/types";
 
@@ -48,7 +55,8 @@ const BACK_AFTER_DELETE_MS = 1500;
 export const TEXT_LINE_PX = 20;
 export const FOLD_AT_PX = 3.5 * TEXT_LINE_PX;
 
-export const SHARE_TARGETS = ["微信好友", "微信朋友圈", "新浪微博", "QQ好友"] as const;
+/** The labels of the popover's upper row. */
+export const SHARE_TARGETS = SHARE_TARGET_LIST.map((target) => target.label);
 
 type Id = number | string;
 
@@ -403,6 +411,25 @@ export default function CommunityDetail(ctx: PageContext) {
   });
   page.onBack(goBack);
 
+  // ---------------------------------------------------------------------------------------------
+  // Sharing
+
+  const shareServices = loadShareServices(ctx);
+
+  function shareSubject() {
+    return postShareSubject({ ...data.post, DId: data.postId }, viewer, url_);
+  }
+
+  async function share(index: number): Promise<void> {
+    const end = await shareTo(ctx, await shareServices, index, shareSubject(), url_);
+    if (end === "sent" || end === "missing") closePopover();
+  }
+
+  async function copyLink(): Promise<void> {
+    await copyShareLink(ctx, shareSubject().href);
+    closePopover();
+  }
+
   applyRecord(itemOf(page.extras), false);
   data.openerId = typeof page.extras.type === "string" ? page.extras.type : "";
   getApiDetailedInformation();
@@ -423,9 +450,8 @@ export default function CommunityDetail(ctx: PageContext) {
       closePopover();
       openPage(host, "reportPage", { DId: data.postId });
     },
-    // The share targets and the link copy come with the share services.
-    share(_target: number) {},
-    copyLink() {},
+    share,
+    copyLink,
     openUser,
     openTopic,
     startComment,

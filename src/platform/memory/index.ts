@@ -10,13 +10,18 @@ import { MemoryDownloader, MemoryFiles, MemoryImages } from "./files";
 import { MemoryHttp } from "./http";
 import { MemoryMessaging, MemoryMessagingService } from "./messaging";
 import { MemoryPush, MemoryRuntime } from "./runtime";
+import { MemoryCamera, MemoryCompressor, MemoryGallery } from "./pictures";
+import { MemoryClipboard, MemoryGeolocation, MemoryShare } from "./share";
 import { MemoryKeyValue, MemoryStore } from "./storage";
+import { MemoryUploader } from "./upload";
 import { MemoryUi } from "./ui";
 import { memoryMarkup } from "./markup";
 
 export { reply } from "./http";
 export type { RecordedRequest, ServerFields } from "./http";
 export { MemoryMessagingService } from "./messaging";
+export { uploadReply } from "./upload";
+export type { RecordedUpload } from "./upload";
 export type { MemoryPeer, MessagingOperation, Received } from "./messaging";
 
 export const MEMORY_BASE_URL = "http://server.test";
@@ -45,6 +50,13 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPush;
   messaging: MemoryMessaging;
   markup: Markup;
+  gallery: MemoryGallery;
+  camera: MemoryCamera;
+  compressor: MemoryCompressor;
+  uploader: MemoryUploader;
+  geolocation: MemoryGeolocation;
+  share: MemoryShare;
+  clipboard: MemoryClipboard;
   host: HostCore;
   /** Runs everything that is due now (promises, events, replies) until nothing is left. */
   flush(): Promise<void>;
@@ -80,6 +92,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   runtime.appVersion = settings.version;
   const push = new MemoryPush();
   const messaging = new MemoryMessaging(messagingService, clock);
+  const gallery = new MemoryGallery(ui);
+  const camera = new MemoryCamera();
+  const compressor = new MemoryCompressor(files, clock);
+  const uploader = new MemoryUploader(files, clock, () => settings.baseUrl);
+  const geolocation = new MemoryGeolocation();
+  const share = new MemoryShare();
+  const clipboard = new MemoryClipboard();
   const services = {
     settings,
     clock,
@@ -95,6 +114,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     push,
     messaging,
     markup: memoryMarkup(),
+    gallery,
+    camera,
+    compressor,
+    uploader,
+    geolocation,
+    share,
+    clipboard,
   };
   const host = new HostCore({
     registry: options.registry ?? {},

@@ -11,6 +11,9 @@ import { WebDownloader } from "./downloader";
 import { CacheFiles } from "./files";
 import { WebHttp } from "./http";
 import { WebImages } from "./images";
+import { CanvasCompressor, WebCamera, WebGallery } from "./pictures";
+import { ConfiguredGeolocation, WebClipboard, WebShare } from "./share";
+import { WebUploader } from "./upload";
 import { WebPackages } from "./packages";
 import { WebMessaging } from "./messaging";
 import { WebPush } from "./push";
@@ -30,6 +33,10 @@ export interface WebPlatform {
   shell: ShellState;
   tabBar: TabBarModel;
   push: WebPush;
+  /** The services the frame draws sheets for. */
+  gallery: WebGallery;
+  camera: WebCamera;
+  share: WebShare;
   /** The runtime's own values (push client id and the like), apart from the pages' storage. */
   runtimeStore: SpacedStore;
   /** Connects the host once it exists: the renderer draws its pages, quit closes them. */
@@ -86,6 +93,10 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     packages,
   );
 
+  const ui = new WebUi(shell, tabBar, clock);
+  const gallery = new WebGallery(shell, files, (text) => ui.toast(text));
+  const camera = new WebCamera(shell, files);
+  const share = new WebShare(shell);
   const services: SharedServices = {
     settings,
     clock,
@@ -96,7 +107,7 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     files,
     downloader: new WebDownloader(files),
     images: new WebImages(),
-    ui: new WebUi(shell, tabBar, clock),
+    ui,
     runtime,
     push,
     messaging: new WebMessaging({
@@ -107,6 +118,13 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     }),
     // The sanitiser's library loads with the first page that shows server markup.
     markup: lazyMarkup(async () => (await import("../markup")).createMarkup(window)),
+    gallery,
+    camera,
+    compressor: new CanvasCompressor(files),
+    uploader: new WebUploader(files),
+    geolocation: new ConfiguredGeolocation(settings.geolocationPlace),
+    share,
+    clipboard: new WebClipboard(),
   };
 
   return {
@@ -116,6 +134,9 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     shell,
     tabBar,
     push,
+    gallery,
+    camera,
+    share,
     runtimeStore,
     attachHost(h) {
       host = h;

@@ -1,7 +1,7 @@
 // What the phone frame draws besides the pages; the services write it, the shell reads it.
 
 import { reactive } from "vue";
-import type { StatusBarStyle } from "../types";
+import type { ShareMessage, StatusBarStyle } from "../types";
 
 export interface Banner {
   key: number;
@@ -12,6 +12,28 @@ export interface Banner {
 export interface PageToast {
   key: number;
   text: string;
+}
+
+/** A picture of the app's gallery picker. */
+export interface PickerItem {
+  path: string;
+  /** Where the view loads it from. */
+  address: string;
+  chosen: boolean;
+}
+
+export interface PickerSheet {
+  key: number;
+  maximum: number;
+  items: PickerItem[];
+}
+
+/** The frame's share sheet: what a share service is asked to authorise or send. */
+export interface ShareSheet {
+  key: number;
+  kind: "authorize" | "send";
+  service: string;
+  message: ShareMessage | null;
 }
 
 export interface ShellState {
@@ -28,6 +50,11 @@ export interface ShellState {
   pageToasts: Record<string, PageToast>;
   /** Width of the frame in css px as the shell last measured it; null before its first layout. */
   frameWidth: number | null;
+  /** The gallery picker, while open. */
+  picker: PickerSheet | null;
+  /** The camera sheet, while open (its key). */
+  camera: number | null;
+  shareSheet: ShareSheet | null;
 }
 
 export function createShellState(): ShellState {
@@ -40,6 +67,9 @@ export function createShellState(): ShellState {
     banners: [],
     pageToasts: {},
     frameWidth: null,
+    picker: null,
+    camera: null,
+    shareSheet: null,
   });
 }
 
