@@ -30,14 +30,17 @@ function serviceWorkerInDev(): Plugin {
   };
 }
 
+/** The start-up pages' scripts and views, by module id. */
+const startupPageModules = (page: string) => [".ts", ".vue"].map((ext) => here(`src/pages/${page}${ext}`));
+
 /** Chunks of the start-up pages' scripts and views, with the chunks they import. */
 function startupChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
   const chunks = Object.values(bundle).filter((f): f is Rolldown.OutputChunk => f.type === "chunk");
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const pages = STARTUP_PAGES.map((p) => here(`src/pages/${p}`));
-  const pageOf = (c: Rolldown.OutputChunk) => c.facadeModuleId?.replace(/\.(ts|vue)$/, "") ?? "";
-  const roots = chunks.filter((c) => pages.includes(pageOf(c)));
-  const missing = STARTUP_PAGES.filter((_, i) => !roots.some((c) => pageOf(c) === pages[i]));
+  const holds = (c: Rolldown.OutputChunk, page: string) =>
+    startupPageModules(page).some((id) => c.moduleIds.includes(id));
+  const roots = chunks.filter((c) => STARTUP_PAGES.some((page) => holds(c, page)));
+  const missing = STARTUP_PAGES.filter((page) => !roots.some((c) => holds(c, page)));
   if (missing.length) throw new Error(`start-up pages without a chunk: ${missing.join(", ")}`);
   const found = new Map<string, Rolldown.OutputChunk>();
   const todo = [...roots];
@@ -92,6 +95,40 @@ function startupLoading(): Plugin {
 }
 
 /**
+ * The modules the start-up pages reach by static imports, but no entry does, make one chunk: every
+ * file start-up loads costs the engine time of its own, whatever its size, and these all load at
+ * once anyway. Later pages import what they share with it from there.
+ */
+export function startupGroup(entries: readonly string[]): Rolldown.CodeSplittingGroup {
+  let found: Set<string> | null = null;
+  function reach(from: readonly string[], info: Rolldown.ChunkingContext["getModuleInfo"]): Set<string> {
+    const seen = new Set<string>();
+    const todo = [...from];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (seen.has(id)) continue;
+      const m = info(id);
+      if (!m) continue;
+      seen.add(id);
+      todo.push(...m.importedIds);
+    }
+    return seen;
+  }
+  return {
+    name(id, ctx) {
+      if (!found) {
+        const inEntries = reach(entries, (m) => ctx.getModuleInfo(m));
+        const pages = STARTUP_PAGES.flatMap(startupPageModules);
+        found = reach(pages, (m) => ctx.getModuleInfo(m));
+        for (const m of inEntries) found.delete(m);
+      }
+      return found.has(id) ? "startup" : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
+/**
  * The toolkit's icon font names a copy on an outside host beside the one it inlines. Nothing may
  * load from outside the app, so font sources that are not data addresses are dropped.
  */
@@ -136,6 +173,7 @@ export default defineConfig(({ mode }) => {
         output: {
           entryFileNames: (chunk) => (chunk.name === SERVICE_WORKER ? "sw.js" : "assets/[name]-[hash].js"),
           chunkFileNames: "assets/[name]-[hash].js",
+          codeSplitting: { groups: [startupGroup([here("index.html"), here(SERVICE_WORKER_SOURCE)])] },
           assetFileNames: "assets/[name]-[hash][extname]",
         },
       },

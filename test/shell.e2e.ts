@@ -97,6 +97,26 @@ test.describe("launch page", () => {
     });
   }
 
+  test("a back press while the sign-in page is still loading still brings the bar back to 首页", async ({
+    page,
+  }) => {
+    // The sign-in page's chunk comes late, so that the press lands before its script has run.
+    await page.route(/\/assets\/Login-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await start(page);
+    await tab(page, "药物百科").click();
+    await expect(page.getByTestId("page-CoupePage")).toHaveAttribute("data-visible", "true");
+    await tab(page, "个人中心").click();
+    await expect(page.getByTestId("page-Login")).toBeVisible();
+
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("page-Login")).toHaveCount(0);
+    await expect(page.getByTestId("page-HomePage")).toHaveAttribute("data-visible", "true");
+    await expect(page.getByTestId("tab-0")).toHaveAttribute("data-current", "true");
+  });
+
   test("one back press warns, a second within 1000 ms quits", async ({ page }) => {
     await start(page);
     await page.keyboard.press("Escape");
@@ -153,7 +173,9 @@ test.describe("first start", () => {
 
   test("is not shown again once the flag is stored", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByTestId("page-guidePage")).toBeVisible();
+    // The guide's box shows while its script is still loading; the flag is stored by the script,
+    // which has run once the guide's own view is drawn.
+    await expect(page.getByTestId("page-guidePage").getByText("5s", { exact: true })).toBeVisible();
     await page.reload();
     await expect(page.getByTestId("page-HomePage")).toHaveAttribute("data-visible", "true");
     await expect(page.getByTestId("page-guidePage")).toHaveCount(0);

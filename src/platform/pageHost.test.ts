@@ -152,6 +152,56 @@ describe("page host", () => {
     expect(backs).toBe(1);
   });
 
+  it("a back press on a page whose script is still loading waits for the script's own handler", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let backs = 0;
+    const registry: PageRegistry = {
+      A: { script: async () => ({ default: () => ({}) }) },
+      Slow: {
+        script: async () => {
+          await held;
+          return { default: (ctx: PageContext) => ctx.page.onBack(() => backs++) };
+        },
+      },
+    };
+    const p = createMemoryPlatform({ registry });
+    p.host.start("A", "main");
+    p.host.open("Slow", "slow");
+    p.host.back();
+    p.host.back();
+    // Not flush: it would wait for the held script.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(p.host.getPage("slow")).not.toBeNull();
+    release();
+    await p.flush();
+    // Both presses came before the page could hear them: they count once.
+    expect(backs).toBe(1);
+    expect(p.host.getPage("slow")).not.toBeNull();
+  });
+
+  it("a held back press is dropped when its page is no longer on top once loaded", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const registry: PageRegistry = {
+      A: { script: async () => ({ default: () => ({}) }) },
+      Slow: { script: () => held.then(() => ({ default: () => ({}) })) },
+    };
+    const p = createMemoryPlatform({ registry });
+    p.host.start("A", "main");
+    p.host.open("Slow", "slow");
+    p.host.back();
+    p.host.open("A", "over");
+    release();
+    await p.flush();
+    expect(p.host.getPage("slow")).not.toBeNull();
+    expect(p.host.getPage("over")).not.toBeNull();
+    // A press on a page without a handler still closes it once it has loaded.
+    p.host.getPage("slow")?.show();
+    p.host.back();
+    expect(p.host.getPage("slow")).toBeNull();
+  });
+
   it("does nothing for a page that is not part of the build", () => {
     const p = createMemoryPlatform({ registry: {} });
     expect(p.host.open("Later/Page", "later")).toBeNull();

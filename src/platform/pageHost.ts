@@ -75,6 +75,8 @@ export class HostCore implements PageHost {
   private readonly onError: (pageId: string, error: unknown) => void;
   /** Top-level pages, bottom first; children are listed after their parent's position. */
   private readonly records: PageRecord[] = [];
+  /** Pages still loading that a back press waits for. */
+  private readonly heldBack = new Set<PageRecord>();
   private launchId: string | null = null;
 
   constructor(options: HostOptions) {
@@ -169,6 +171,18 @@ export class HostCore implements PageHost {
     const top = this.currentPage();
     if (!top) return;
     const record = this.find(top.id)!;
+    if (record.state === "loading") {
+      // The page's script, not the default, decides what a press means: a press that comes
+      // before it has run waits for it, and presses meanwhile count once.
+      if (this.heldBack.has(record)) return;
+      this.heldBack.add(record);
+      const generation = record.generation;
+      void record.loaded.then(() => {
+        this.heldBack.delete(record);
+        if (record.generation === generation && this.currentPage() === record.handle) this.back();
+      });
+      return;
+    }
     if (record.backHandler) {
       try {
         record.backHandler();
