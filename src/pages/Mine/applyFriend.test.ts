@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform, MemoryMessagingService, reply } from "../../platform/memory";
+import {
+  createMemoryPlatform,
+  MemoryMessagingService,
+  reply,
+  type ServerFields,
+} from "../../platform/memory";
 import type { Extras } from "../../platform/types";
 import { LAUNCH_PAGE, registry } from "../registry";
 import type { ApplyFriendPage } from "./applyFriend";
@@ -129,7 +134,7 @@ describe("with the launch page and a friend on the messaging service", () => {
     p.storage.setItem("userInfo", JSON.stringify(USER));
     p.storage.setItem("appLauchFlag", "showed");
     p.http.onEvery(() => ({ OperateId: 200, Memo: "" }));
-    p.http.on("/User/GetFriendsDetail", (fields) =>
+    p.http.on("/User/GetFriendsDetail", (fields: ServerFields) =>
       ([] as string[]).concat(fields.accounts ?? []).includes(ZHAO.Account)
         ? { Friends: [ZHAO] }
         : { Friends: [] },
