@@ -74,3 +74,19 @@ export function endpoint(
     },
   });
 }
+
+/** An endpoint that answers a bare JSON list instead of the reply envelope. */
+export function listEndpoint(
+  app: FastifyInstance,
+  path: string,
+  handler: (fields: Fields, request: FastifyRequest) => unknown[],
+): void {
+  app.route({
+    method: ["GET", "POST"],
+    url: path,
+    handler: async (request, reply) => {
+      reply.header("Cache-Control", "no-store");
+      return handler(fieldsOf(request), request);
+    },
+  });
+}
