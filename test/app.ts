@@ -55,6 +55,8 @@ export const test = base.extend<{ seededStandin: void }, { standinOrigin: string
             APP_MSG_XMPP_URL: messaging.xmppURL,
             APP_MSG_API_URL: messaging.apiURL,
             APP_MSG_DOMAIN: messaging.domain,
+            // Pages that no built page opens yet are reached with ?open=.
+            APP_DEV_ENTRY: "1",
           },
           encoding: "utf8",
         });
