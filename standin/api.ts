@@ -65,14 +65,7 @@ export function endpoint(
   path: string,
   handler: (fields: Fields, request: FastifyRequest) => Reply | Promise<Reply>,
 ): void {
-  app.route({
-    method: ["GET", "POST"],
-    url: path,
-    handler: async (request, reply) => {
-      reply.header("Cache-Control", "no-store");
-      return handler(fieldsOf(request), request);
-    },
-  });
+  route(app, path, handler);
 }
 
 /** An endpoint that answers a bare JSON list instead of the reply envelope. */
@@ -80,6 +73,14 @@ export function listEndpoint(
   app: FastifyInstance,
   path: string,
   handler: (fields: Fields, request: FastifyRequest) => unknown[],
+): void {
+  route(app, path, handler);
+}
+
+function route(
+  app: FastifyInstance,
+  path: string,
+  handler: (fields: Fields, request: FastifyRequest) => unknown,
 ): void {
   app.route({
     method: ["GET", "POST"],

@@ -55,8 +55,6 @@ export const test = base.extend<{ seededStandin: void }, { standinOrigin: string
             APP_MSG_XMPP_URL: messaging.xmppURL,
             APP_MSG_API_URL: messaging.apiURL,
             APP_MSG_DOMAIN: messaging.domain,
-            // Pages that no built page opens yet are reached with ?open=.
-            APP_DEV_ENTRY: "1",
           },
           encoding: "utf8",
         });
@@ -120,7 +118,41 @@ export async function start(page: Page, path = "/"): Promise<void> {
   await expect(page.getByTestId("page-HomePage")).toHaveAttribute("data-visible", "true");
 }
 
-/** A tab of the tab bar, by its label. */
+/** A tab of the tab bar, by its label; the tab's number, when it shows one, follows the label. */
 export function tab(page: Page, label: string): Locator {
-  return page.getByTestId("tab-bar").getByText(label, { exact: true });
+  const start = new RegExp("^" + label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  return page.getByTestId("tab-bar").locator(".tab-label", { hasText: start });
+}
+
+/** The record the sign-in reply gives a demo user of the stand-in. */
+export function demoUserRecord(UserId: number, TelPhone: string, UserName: string): Record<string, unknown> {
+  return {
+    UserId,
+    TelPhone,
+    Account: TelPhone,
+    UserName,
+    Avatar: `/Upload/avatar/u${UserId}.png`,
+    RoleId: 2,
+    Ustatus: "",
+    Uonlinestatus: "ZX",
+    FllowCount: 0,
+    WXId: "",
+    ZFBId: "",
+    OperateId: 200,
+    Memo: "登录成功",
+  };
+}
+
+/** The seeded user 林小雨 as the sign-in reply stores it. */
+export const SIGNED_IN_USER = demoUserRecord(1001, "13800001001", "林小雨");
+
+/** Starts the app of this context past the guide, signed in with `user`. */
+export async function signIn(context: BrowserContext, user: object = SIGNED_IN_USER): Promise<void> {
+  await context.addInitScript(
+    ([prefix, record]) => {
+      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
+      window.localStorage.setItem(prefix + "userInfo", record);
+    },
+    [LS, JSON.stringify(user)] as const,
+  );
 }
