@@ -65,6 +65,23 @@ export function endpoint(
   path: string,
   handler: (fields: Fields, request: FastifyRequest) => Reply | Promise<Reply>,
 ): void {
+  route(app, path, handler);
+}
+
+/** An endpoint that answers a bare JSON list instead of the reply envelope. */
+export function listEndpoint(
+  app: FastifyInstance,
+  path: string,
+  handler: (fields: Fields, request: FastifyRequest) => unknown[],
+): void {
+  route(app, path, handler);
+}
+
+function route(
+  app: FastifyInstance,
+  path: string,
+  handler: (fields: Fields, request: FastifyRequest) => unknown,
+): void {
   app.route({
     method: ["GET", "POST"],
     url: path,

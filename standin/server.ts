@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { isLoopback, parseForm } from "./api";
 import type { Controller, StandinContext } from "./context";
 import { communityController } from "./controllers/community";
+import { contactsController } from "./controllers/contacts";
 import { doctorController } from "./controllers/doctor";
 import { messagingController } from "./controllers/messaging";
 import { newsController } from "./controllers/news";
@@ -45,6 +46,7 @@ export interface StandinOptions {
 const controllers: Controller[] = [
   userController,
   messagingController,
+  contactsController,
   communityController,
   newsController,
   problemController,

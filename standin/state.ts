@@ -22,6 +22,8 @@ export interface UserRecord {
   FllowCount: number;
   WXId: string;
   ZFBId: string;
+  /** The line under the name; "" or absent when the user wrote none. */
+  Signature?: string;
 }
 
 export interface StoredUser extends UserRecord {
@@ -121,6 +123,15 @@ export class StandinState {
     if (wanted === "") return undefined;
     for (const user of this.users.values()) if (user.Account === wanted) return user;
     return undefined;
+  }
+
+  /** Users whose nickname holds `part`, in id order; nobody for an empty text. */
+  usersNamed(part: string): StoredUser[] {
+    const wanted = part.trim();
+    if (wanted === "") return [];
+    return [...this.users.values()]
+      .filter((u) => u.UserName.includes(wanted))
+      .sort((a, b) => a.UserId - b.UserId);
   }
 
   /** A user who has just registered: a new id, no picture, no groups, no messaging account yet. */

@@ -3,11 +3,10 @@
 // server. The chat screens are not part of the app yet, so the test sends the launch page the
 // events they would send, through the page host the app itself runs on.
 
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { md5 } from "js-md5";
 import { LS, expect, test } from "./app";
-
-const LAUNCH_PAGE = "LaunchPage";
+import { openOnHost, phone, sendLaunchPage } from "./messagingPhone";
 
 // One worker for the file: one messaging server and one build of the app with messaging.
 test.describe.configure({ mode: "default" });
@@ -25,38 +24,6 @@ async function newUser(origin: string, phone: string): Promise<Record<string, un
   const user = await post("/User/ApiLogin", { TelPhone: phone, Password });
   expect(user).toMatchObject({ OperateId: 200, Account: "" });
   return user;
-}
-
-/** A phone signed in as `user`, started and connected to the messaging server. */
-async function phone(context: BrowserContext, user: Record<string, unknown>): Promise<Page> {
-  await context.addInitScript(
-    ([prefix, record]) => {
-      if (window.localStorage.getItem(prefix + "userInfo")) return;
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-      window.localStorage.setItem(prefix + "userInfo", record);
-    },
-    [LS, JSON.stringify(user)] as const,
-  );
-  const page = await context.newPage();
-  // The presence report follows the opening of the connection.
-  const opened = page.waitForRequest((r) => r.url().endsWith("/User/UpdateOffLineTime"), { timeout: 15000 });
-  await page.goto("/");
-  await opened;
-  return page;
-}
-
-/** What the chat or friend pages would send the launch page. */
-async function sendLaunchPage(page: Page, event: string, detail: object): Promise<void> {
-  await page.evaluate(
-    ([id, name, data]) => {
-      // The page host the shell was mounted with.
-      const root = document.querySelector("#app") as unknown as {
-        __vue_app__: { _props: { host: { fire(id: string, name: string, detail: object): void } } };
-      };
-      root.__vue_app__._props.host.fire(id, name, data);
-    },
-    [LAUNCH_PAGE, event, detail] as const,
-  );
 }
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -135,4 +102,69 @@ test("a demo user sees the demo friends", async ({ browser, messagingOrigin }) =
     .poll(async () => ((await stored(page, "friendList")) as { name: string }[] | null)?.map((e) => e.name))
     .toEqual(expect.arrayContaining(["13900001002", "13700002001"]));
   await context.close();
+});
+
+// The contact pages: a demo user opens the friend list and sees the demo friends; another demo
+// user asks to be friends, and the request is accepted on the friend-request page.
+
+async function signIn(origin: string, phone: string, password: string): Promise<Record<string, unknown>> {
+  const res = await fetch(origin + "/User/ApiLogin", {
+    method: "POST",
+    body: new URLSearchParams({ TelPhone: phone, Password: md5(password) }),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+test("the friend list shows the demo friends, and a new friend's request is accepted", async ({
+  browser,
+  messagingOrigin,
+}) => {
+  test.setTimeout(60000);
+  const xiaoyu = await signIn(messagingOrigin, "13800001001", "xiaoyu123");
+  const zhao = await signIn(messagingOrigin, "15000001003", "zhao_qing1");
+  const xiaoyuContext = await browser.newContext({ baseURL: messagingOrigin });
+  const zhaoContext = await browser.newContext({ baseURL: messagingOrigin });
+  const a = await phone(xiaoyuContext, xiaoyu);
+  // As the personal-centre tab opens it, once the connection is open.
+  await openOnHost(a, "Mine/friendList", "friendList", { msgState: [] });
+
+  const friends = a.getByTestId("page-friendList");
+  await expect(friends.getByText("我的好友")).toBeVisible();
+  // In roster order, which the server keeps.
+  await expect(friends.getByTestId("contact-row")).toHaveCount(2);
+  await expect(friends.getByTestId("contact-row").filter({ hasText: "周明" })).toBeVisible();
+  await expect(friends.getByText("肿瘤内科，擅长肺癌综合治疗")).toBeVisible();
+  // No request pending: the entry opens nothing.
+  await friends.getByTestId("requests-entry").click();
+  await expect(a.getByTestId("page-applyFriend")).toHaveCount(0);
+
+  const b = await phone(zhaoContext, zhao);
+  // What the user page sends for "加好友".
+  await sendLaunchPage(b, "addFirend", { toUserName: "13800001001", message: "我是赵晴" });
+  const notice = a.getByTestId("notification").filter({ hasText: "您有一条好友请求" });
+  await expect(notice).toBeVisible();
+  await expect(friends.getByTestId("requests-entry").locator(".van-badge--dot")).toBeVisible();
+
+  // The banner lies over the header: its tap opens the requests as the entry would.
+  await notice.click();
+  const requests = a.getByTestId("page-applyFriend");
+  await expect(requests.getByText("通知列表")).toBeVisible();
+  const row = requests.getByTestId("contact-row");
+  await expect(row).toContainText("赵晴");
+  await expect(row).toContainText("请求加您为好友");
+  await expect(row).toContainText("我是赵晴");
+  await row.getByTestId("accept").click();
+  await expect(a.getByText('同意"赵晴"的好友申请？')).toBeVisible();
+  await a.getByRole("button", { name: "确定" }).click();
+  await expect(requests.getByText("没有最近联系人")).toBeVisible();
+
+  await expect(b.getByTestId("notification").filter({ hasText: "您有一个新好友" })).toBeVisible();
+  // Back on the friend list, the new friend is there once the rosters have settled.
+  await a.getByTestId("back-button").click();
+  await expect(friends.getByTestId("contact-row").filter({ hasText: "赵晴" })).toBeVisible({
+    timeout: 15000,
+  });
+
+  await xiaoyuContext.close();
+  await zhaoContext.close();
 });

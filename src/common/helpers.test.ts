@@ -9,6 +9,7 @@ import {
   parseServerDate,
   remove,
   ReplaceTag,
+  smAddTime_filter,
 } from "./helpers";
 
 describe("extend", () => {
@@ -86,6 +87,31 @@ describe("server dates", () => {
       expect(formatServerDate(text, "yyyy")).toBe("");
     },
   );
+});
+
+describe("smAddTime_filter", () => {
+  const sent = new Date(2024, 2, 5, 7, 8).getTime();
+  const at = (ms: number) => `/Date(${ms})/`;
+  const HOUR = 3600000;
+
+  it.each([
+    ["23 hours old: the time of day", 23 * HOUR, "07:08"],
+    ["exactly a day old: the day", 86400000, "03-05 07:08"],
+    ["40 days old: the day", 40 * 24 * HOUR, "03-05 07:08"],
+    ["a millisecond short of a year: the day", 31557600000 - 1, "03-05 07:08"],
+    ["exactly 365.25 days old: the whole date", 31557600000, "2024-03-05 07:08"],
+    ["ahead of the phone's clock: the time of day", -5 * HOUR, "07:08"],
+  ])("%s", (_, age, shown) => {
+    expect(smAddTime_filter(at(sent), sent + age)).toBe(shown);
+  });
+
+  it.each([
+    ["an empty text", "", ""],
+    ["a text that is no server date", "昨天", "昨天"],
+    ["no text at all", null, ""],
+  ])("%s stays as it is", (_, t, shown) => {
+    expect(smAddTime_filter(t, sent)).toBe(shown);
+  });
 });
 
 describe("ReplaceTag", () => {

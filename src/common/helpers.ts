@@ -129,7 +129,31 @@ export function remove(list: unknown[], value: unknown): void {
 
 export { isSuccess } from "./api/core";
 
+/** A server field as text: a text as it is, a number as its digits, anything else empty. */
+export function textOf(value: unknown): string {
+  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+}
+
 /** The records of a reply's list field: anything else (a missing list, a null row) is dropped. */
 export function recordsOf<T = PlainRecord>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isPlainRecord) as T[]) : [];
+}
+
+/** A year of 365.25 days and a day, in milliseconds: the steps of the age-dependent time. */
+export const YEAR_MS = 31557600000;
+export const DAY_MS = 86400000;
+
+/**
+ * A server date shown by its age at `now`: the full date a year back and more, the day within
+ * the year, the time of day within a day (a date ahead of the clock included). An empty text is
+ * returned as it is, and so is a text that is no server date, rather than a row of "NaN".
+ */
+export function smAddTime_filter(t: unknown, now: number): string {
+  if (typeof t !== "string") return "";
+  const date = parseServerDate(t);
+  if (date === null) return t;
+  const age = now - date.getTime();
+  if (age >= YEAR_MS) return format(date, "yyyy-MM-dd hh:mm");
+  if (age >= DAY_MS) return format(date, "MM-dd hh:mm");
+  return format(date, "hh:mm");
 }

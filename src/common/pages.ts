@@ -185,6 +185,9 @@ export type PageParams = {
   SearchList: { SearchFrom?: "City" | "Department" };
   ChatPage: { DoctorInfo?: Row<"House" | "UserName" | "Avatar" | "THouse" | "Tavatar" | "Account" | "Time"> };
   friendList: { msgState?: unknown[] };
+  applyFriend: Record<string, never>;
+  searchFriend: Record<string, never>;
+  systemInformation: Record<string, never>;
   Charge: { fromPage?: string };
   myIntegral: { fromMineType?: string; fromPage?: string };
   DailyCheck: { fromMineType?: string; fromPage?: string };

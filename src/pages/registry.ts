@@ -129,6 +129,26 @@ const built = {
     script: () => import("./Mine/receiver/addReceive"),
     view: () => import("./Mine/receiver/addReceive.vue"),
   },
+  "Mine/friendList": {
+    id: "friendList",
+    script: () => import("./Mine/friendList"),
+    view: () => import("./Mine/friendList.vue"),
+  },
+  "Mine/applyFriend": {
+    id: "applyFriend",
+    script: () => import("./Mine/applyFriend"),
+    view: () => import("./Mine/applyFriend.vue"),
+  },
+  "Mine/searchFriend": {
+    id: "searchFriend",
+    script: () => import("./Mine/searchFriend"),
+    view: () => import("./Mine/searchFriend.vue"),
+  },
+  "Mine/systemInformation": {
+    id: "systemInformation",
+    script: () => import("./Mine/systemInformation"),
+    view: () => import("./Mine/systemInformation.vue"),
+  },
 } satisfies BuiltPages;
 
 export const registry: PageRegistry = built;

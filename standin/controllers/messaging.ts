@@ -81,7 +81,7 @@ export const messagingController: Controller = (app, { state, onReset }) => {
         Account: user.Account,
         UserName: user.UserName,
         Avatar: user.Avatar,
-        Signature: "",
+        Signature: user.Signature ?? "",
         Time: user.OffLineTime === null ? "" : dateTimeText(user.OffLineTime),
       });
     }

@@ -60,6 +60,11 @@ export interface Endpoint<In, Out> {
   accept?(reply: ApiReply): boolean;
   /** The accepted reply as the record the page reads, or null when it lacks what it needs. */
   parse(reply: ApiReply): Out | null;
+  /**
+   * For the endpoints that answer a bare list: reads a reply that is not a record. Without it
+   * such a reply is invalid.
+   */
+  bare?(reply: unknown): Out | null;
 }
 
 /** Defines an endpoint; the identity, for the types. */
@@ -72,20 +77,28 @@ export const plainReply = (reply: ApiReply): ApiReply => reply;
 
 /** What a server reply becomes for an endpoint. */
 export function resultOf<Out>(
-  endpoint: Pick<Endpoint<never, Out>, "accept" | "parse">,
+  endpoint: Pick<Endpoint<never, Out>, "accept" | "parse" | "bare">,
   raw: unknown,
 ): CallResult<Out> {
   const reply = asReply(raw);
+  if (reply === null && endpoint.bare) {
+    const read = readSafely(() => endpoint.bare!(raw));
+    return read === null ? { ok: false, reason: "invalid", reply: raw } : { ok: true, reply: read };
+  }
   if (reply === null) return { ok: false, reason: "invalid", reply: raw };
   const accepted = endpoint.accept ? endpoint.accept(reply) : isSuccess(reply);
   if (!accepted) return { ok: false, reason: "refused", reply };
-  let parsed: Out | null;
-  try {
-    parsed = endpoint.parse(reply);
-  } catch {
-    parsed = null;
-  }
+  const parsed = readSafely(() => endpoint.parse(reply));
   return parsed === null ? { ok: false, reason: "invalid", reply } : { ok: true, reply: parsed };
+}
+
+// A parser that trips over a hostile reply reads it as invalid.
+function readSafely<Out>(read: () => Out | null): Out | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
 }
 
 /** What a call needs of the page's common layer. */
