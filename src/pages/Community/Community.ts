@@ -35,6 +35,7 @@ import {
 import { cardsBetween, layoutColumns } from "../../common/community/columns";
 import { fireEvent, onEvent } from "../../common/events";
 import { createPagedList, type ListEnd } from "../../common/pagedList";
+import { openPostDetail } from "../../common/openers";
 import { openPage } from "../../common/pages";
 import { createSession } from "../../common/session";
 import type { PageContext } from "../../platform/page";
@@ -255,7 +256,7 @@ export default function Community(ctx: PageContext) {
 
   function openPost(row: PostRow): void {
     if (!common.loginGate()) return;
-    openPage(host, "CommunityDetail", { fromCommunity_CommunityDetailItem: row, type: "CommunityPage" });
+    openPostDetail(host, row, "CommunityPage");
   }
 
   function refreshPostLists(): void {
