@@ -5,6 +5,7 @@ import { endpoint, fail, missing, ok, text, type Fields, type Reply } from "../a
 import type { Controller } from "../context";
 import { isGroupKind, type StandinState, type StoredUser } from "../state";
 import { CommunityStore, type Post } from "./communityStore";
+import { registerPeople } from "./people";
 
 export const communityController: Controller = (app, ctx) => {
   const { state } = ctx;
@@ -33,6 +34,7 @@ export const communityController: Controller = (app, ctx) => {
   const store = new CommunityStore(state);
   ctx.onReset(() => store.reset());
   registerPosts(app, ctx.state, store, ctx.now);
+  registerPeople(app, ctx.state, store, page);
 };
 
 /** A whole number from 1 on, or undefined. */
@@ -64,7 +66,15 @@ function registerPosts(
   };
 
   endpoint(app, "/Community/ApiFindDynamic", (fields) => {
-    const rows = page(store.allPosts(), fields);
+    // With a user named, only that user's posts.
+    const named = text(fields, "UserId")?.trim();
+    let posts = store.allPosts();
+    if (named) {
+      const author = viewerOf(fields);
+      if (!author) return fail("用户不存在");
+      posts = store.postsBy(author.UserId);
+    }
+    const rows = page(posts, fields);
     if (!Array.isArray(rows)) return rows;
     return ok("获取成功", { DynamicsList: rows.map((p) => store.postRow(p)) });
   });
