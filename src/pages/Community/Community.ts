@@ -63,7 +63,15 @@ export function discoverCardHeight(row: PostRow): number {
  * Drawn heights of the parts of a following card, in px; pictures stand three to a row as
  * squares whose side comes from the screen width, so a card's height is known from its row.
  */
-export const FEED = { gap: 6, padding: 10, author: 36, pictureTop: 8, pictureGap: 4, text: 32, foot: 24 } as const;
+export const FEED = {
+  gap: 6,
+  padding: 10,
+  author: 36,
+  pictureTop: 8,
+  pictureGap: 4,
+  text: 32,
+  foot: 24,
+} as const;
 /** The card's horizontal padding, on each side. */
 const FEED_SIDE_PX = 12;
 

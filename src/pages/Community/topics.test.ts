@@ -116,7 +116,7 @@ describe("all topics", () => {
     );
 
   it("collect opens the group chooser for the topic; going back tells the community tab", async () => {
-    const { p, page, opened, firedTo } = await open();
+    const { page, opened, firedTo } = await open();
     expect(page.list.state.rows[1].PicPath).toBe("http://server.test/t.png");
     page.collect(page.list.state.rows[0]);
     expect(opened[0]).toMatchObject({
