@@ -94,8 +94,8 @@ describe("labels", () => {
   ])("Status %j reads %s in the follow list and %s in the fan list", async (Status, follow, fan) => {
     const { page } = await open({});
     const row = { ...ZHOU, Status } as PersonRow;
-    expect(page.followDone(row) ? "已关注" : "关注").toBe(follow);
-    expect(page.fanDone(row) ? "已回粉" : "回粉").toBe(fan);
+    expect(page.buttonOf(row, 0).label).toBe(follow);
+    expect(page.buttonOf(row, 1).label).toBe(fan);
   });
 });
 

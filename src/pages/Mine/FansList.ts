@@ -127,7 +127,7 @@ export default function FansList(ctx: PageContext) {
     if (index >= 0) tabTap(index);
   }
 
-  async function followTap(row: PersonRow, tab: 0 | 1): Promise<void> {
+  async function followTap(row: PersonRow, tab: number): Promise<void> {
     if (tab !== 0 && tab !== 1) return;
     if (row.Status != 0) {
       const answer = await ui.confirm("确定不再关注TA吗？", "取消关注", CONFIRM_BUTTONS);
@@ -189,11 +189,13 @@ export default function FansList(ctx: PageContext) {
     openPerson,
     openTopic: (topic: OwnTopicRow) => openPage(host, "TopicDetailList", { fromTopicListItem: topic }),
     goBack,
-    /** The follow list's button: "关注" for 0, "已关注" otherwise. */
-    followDone: (row: PersonRow) => row.Status != 0,
-    /** The fan list's button: "已回粉" for 1, "回粉" otherwise. */
-    fanDone: (row: PersonRow) => row.Status == 1,
-    keyOf: (row: object, index: number) => index,
+    /** A row's button in the follow list (0) or the fan list (1). */
+    buttonOf(row: PersonRow, tab: number) {
+      if (tab === 0)
+        return row.Status != 0 ? { done: true, label: "已关注" } : { done: false, label: "关注" };
+      return row.Status == 1 ? { done: true, label: "已回粉" } : { done: false, label: "回粉" };
+    },
+    keyOf: (_row: object, index: number) => index,
   });
 }
 
