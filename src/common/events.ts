@@ -57,7 +57,8 @@ export type EventDetails = {
   ReceivePicMsg: { msgobj?: unknown };
   /** `from`: the account that read this user's messages; the chat page ignores another's. */
   updateMsgReadType: { from?: string };
-  isFriend: { isFriend?: boolean };
+  /** `telePhone`: the account the answer is about; the user page ignores answers about another. */
+  isFriend: { isFriend?: boolean; telePhone?: string };
   SuccessGroup: { ChatId?: Id };
   getFriendsDetail: NoDetail;
   applyFriendList: NoDetail;
@@ -79,6 +80,10 @@ export type EventDetails = {
   RefreshHeadIcon: NoDetail;
   RefreshGuanzhu: NoDetail;
   RefreshCoin: NoDetail;
+  /** To the follow lists: load the follow list again. */
+  Refresh: NoDetail;
+  /** The topic chooser hands the post editor the chosen topic rows. */
+  getTopicName: { Topic?: unknown[] };
   // Openers that may meet an open page
   fromTopicDetailList: { fromCommunity_CommunityDetailItem?: unknown; type?: string };
   fromCommunityDetail: { fromTopicListItem?: unknown };
@@ -147,6 +152,8 @@ const EVENT_NAMES = [
   "RefreshHeadIcon",
   "RefreshGuanzhu",
   "RefreshCoin",
+  "Refresh",
+  "getTopicName",
   "fromTopicDetailList",
   "fromCommunityDetail",
   "fromDoctor",

@@ -30,6 +30,8 @@ export interface ListEnd {
   /** Rows the reply brought. */
   count: number;
   reply: unknown;
+  /** The failure kind of a request that got no reply. */
+  failure?: string;
 }
 
 export interface PagedListOptions<Row> {
@@ -64,6 +66,16 @@ export interface PagedListOptions<Row> {
   firstPageReplaces?: boolean;
   /** How a load of a later page ends when its reply fails the test; "plain" unless given. */
   refusedLaterPageEnd?: PullEnd;
+  /**
+   * Every answered load moves the counter on, an empty or refused page too, so that the next
+   * pull-up asks for the page after it.
+   */
+  countEveryReply?: boolean;
+  /**
+   * A pull the user made ends after `ms` whatever the reply (a pull-down open, a pull-up plain);
+   * a reply that comes later still changes the rows.
+   */
+  pullEndAfter?: { ms: number; setTimeout(fn: () => void, ms: number): unknown };
 }
 
 export interface PagedListState<Row> {
@@ -179,7 +191,14 @@ export function createPagedList<Row extends object>(
         : { PageIndex: 1, PageSize: refreshSize(state.pageIndex, pageSize) };
     const { url, data } = options.request(page);
 
-    const settle = (outcome: Outcome, reply: unknown, list: unknown[]) => {
+    if (pulled && options.pullEndAfter) {
+      options.pullEndAfter.setTimeout(() => {
+        if (ticket !== latest) return;
+        if (mode === "refresh" ? state.refreshing : state.loading) end(mode === "refresh" ? "open" : "plain");
+      }, options.pullEndAfter.ms);
+    }
+
+    const settle = (outcome: Outcome, reply: unknown, list: unknown[], failure?: string) => {
       if (ticket !== latest) return;
       state.refreshPending = false;
       let how: PullEnd = "plain";
@@ -212,10 +231,15 @@ export function createPagedList<Row extends object>(
       } else if (outcome === "rejected" && mode === "load" && page.PageIndex > 1) {
         how = options.refusedLaterPageEnd ?? "plain";
       }
+      if (options.countEveryReply && mode === "load" && (outcome === "empty" || outcome === "rejected")) {
+        state.pageIndex++;
+      }
       end(how);
       state.status = outcome === "failed" ? "failed" : "ended";
       failedMode = outcome === "failed" ? mode : null;
-      options.onEnd?.({ mode, pulled, quiet, outcome, count: list.length, reply });
+      const ended: ListEnd = { mode, pulled, quiet, outcome, count: list.length, reply };
+      if (failure !== undefined) ended.failure = failure;
+      options.onEnd?.(ended);
     };
 
     ajax({
@@ -227,8 +251,8 @@ export function createPagedList<Row extends object>(
         const list = rowsOf(record);
         settle(list.length > 0 ? "rows" : "empty", reply, list);
       },
-      error() {
-        settle("failed", null, []);
+      error(_call: unknown, kind: string) {
+        settle("failed", null, [], String(kind));
       },
     });
   }

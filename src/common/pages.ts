@@ -183,7 +183,10 @@ export type PageParams = {
   DoctorDetail: { fromDoctorListItem?: Row<"UserId"> };
   DoctorList: { fromDoctor_DepartmentId?: Row<"dmId" | "dmName"> };
   SearchList: { SearchFrom?: "City" | "Department" };
-  ChatPage: { DoctorInfo?: Row<"House" | "UserName" | "Avatar" | "THouse" | "Tavatar" | "Account" | "Time"> };
+  ChatPage: {
+    type?: string;
+    DoctorInfo?: Row<"House" | "UserName" | "Avatar" | "THouse" | "Tavatar" | "Account" | "Time" | "UserId">;
+  };
   friendList: { msgState?: unknown[] };
   applyFriend: Record<string, never>;
   searchFriend: Record<string, never>;

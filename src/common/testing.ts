@@ -59,3 +59,60 @@ export function recordHost(p: MemoryPlatform): HostRecord {
   };
   return record;
 }
+
+/** A built page opened signed in, with what it opened and fired recorded. */
+export interface OpenedPage<T> {
+  p: MemoryPlatform;
+  page: T;
+  opened: { id: string; extras?: Extras; reopened: boolean }[];
+  fired: { id: string; name: string; detail?: Extras }[];
+  /** The fired events to one page, by name. */
+  firedTo(id: string): string[];
+}
+
+/**
+ * Opens the built page `id` of `file` for the signed-in `user`. `before` scripts the server
+ * before the page loads.
+ */
+export async function openSignedIn<T>(
+  registry: NonNullable<MemoryOptions["registry"]>,
+  file: string,
+  id: string,
+  extras: Extras,
+  user: Record<string, unknown>,
+  before?: (p: MemoryPlatform) => void,
+): Promise<OpenedPage<T>> {
+  const p = createMemoryPlatform({ registry });
+  p.storage.setItem("userInfo", JSON.stringify(user));
+  p.storage.setItem("mainPage", "LaunchPage");
+  before?.(p);
+  const opened: OpenedPage<T>["opened"] = [];
+  const fired: OpenedPage<T>["fired"] = [];
+  const open = p.host.open.bind(p.host);
+  const reopen = p.host.reopen.bind(p.host);
+  const fire = p.host.fire.bind(p.host);
+  p.host.open = (url: string, pageId: string, options?: OpenOptions) => {
+    opened.push({ id: pageId, extras: options?.extras, reopened: false });
+    return open(url, pageId, options);
+  };
+  p.host.reopen = (url: string, pageId: string, options?: OpenOptions) => {
+    opened.push({ id: pageId, extras: options?.extras, reopened: true });
+    return reopen(url, pageId, options);
+  };
+  p.host.fire = (pageId: string, name: string, detail?: Extras) => {
+    fired.push({ id: pageId, name, detail });
+    fire(pageId, name, detail);
+  };
+  p.host.open(file, id, { extras });
+  await p.flush();
+  opened.length = 0;
+  const record = p.host.pages.find((r) => r.id === id);
+  if (!record) throw new Error(`page ${id} did not open`);
+  return {
+    p,
+    page: record.instance as T,
+    opened,
+    fired,
+    firedTo: (to) => fired.filter((f) => f.id === to).map((f) => f.name),
+  };
+}

@@ -104,6 +104,36 @@ const built = {
     script: () => import("./Home/PublicActDetail"),
     view: () => import("./Home/PublicActDetail.vue"),
   },
+  "Community/TopicDetailList": {
+    id: "TopicDetailList",
+    script: () => import("./Community/TopicDetailList"),
+    view: () => import("./Community/TopicDetailList.vue"),
+  },
+  "Community/TopicMoreList": {
+    id: "TopicMoreList",
+    script: () => import("./Community/TopicMoreList"),
+    view: () => import("./Community/TopicMoreList.vue"),
+  },
+  "Community/TopicTitleList": {
+    id: "TopicTitleList",
+    script: () => import("./Community/TopicTitleList"),
+    view: () => import("./Community/TopicTitleList.vue"),
+  },
+  "Community/DongTai": {
+    id: "DongTai",
+    script: () => import("./Community/DongTai"),
+    view: () => import("./Community/DongTai.vue"),
+  },
+  "Mine/FansList": {
+    id: "FansList",
+    script: () => import("./Mine/FansList"),
+    view: () => import("./Mine/FansList.vue"),
+  },
+  "Mine/UserDetail": {
+    id: "UserDetail",
+    script: () => import("./Mine/UserDetail"),
+    view: () => import("./Mine/UserDetail.vue"),
+  },
   "Mine/User/Mine_User": {
     id: "MinePage",
     script: () => import("./Mine/User/Mine_User"),

@@ -8,6 +8,7 @@ import { registerCollections } from "./collections";
 import { CommunityStore, type Post } from "./communityStore";
 import { NewsStore } from "./news";
 import { registerPersonalCentre } from "./personal";
+import { registerPeople } from "./people";
 
 export const communityController: Controller = (app, ctx) => {
   const { state } = ctx;
@@ -42,6 +43,7 @@ export const communityController: Controller = (app, ctx) => {
   registerPosts(app, ctx.state, store, ctx.now);
   registerCollections(app, state, store, NewsStore.fromFile());
   registerPersonalCentre(app, ctx, store);
+  registerPeople(app, ctx.state, store, page);
 };
 
 /** A whole number from 1 on, or undefined. */
@@ -73,7 +75,15 @@ function registerPosts(
   };
 
   endpoint(app, "/Community/ApiFindDynamic", (fields) => {
-    const rows = page(store.allPosts(), fields);
+    // With a user named, only that user's posts.
+    const named = text(fields, "UserId")?.trim();
+    let posts = store.allPosts();
+    if (named) {
+      const author = viewerOf(fields);
+      if (!author) return fail("用户不存在");
+      posts = store.postsBy(author.UserId);
+    }
+    const rows = page(posts, fields);
     if (!Array.isArray(rows)) return rows;
     return ok("获取成功", { DynamicsList: rows.map((p) => store.postRow(p)) });
   });

@@ -147,6 +147,32 @@ export class CommunityStore {
     return this.follows.has(pair(viewer, target));
   }
 
+  /** Whom `user` follows, in the order the follows were made. */
+  followingOf(user: number): number[] {
+    return [...this.follows]
+      .map((key) => key.split(":").map(Number))
+      .filter(([a]) => a === user)
+      .map(([, b]) => b);
+  }
+
+  /** Who follows `user`, in the order the follows were made. */
+  followersOf(user: number): number[] {
+    return [...this.follows]
+      .map((key) => key.split(":").map(Number))
+      .filter(([, b]) => b === user)
+      .map(([a]) => a);
+  }
+
+  /** A user's posts, newest first. */
+  postsBy(user: number): Post[] {
+    return this.allPosts().filter((p) => p.DuserID === user);
+  }
+
+  /** The posts filed under a topic, newest first. */
+  topicPosts(DtId: number): Post[] {
+    return this.allPosts().filter((p) => p.topics.includes(DtId));
+  }
+
   followedPosts(viewer: number): Post[] {
     return this.allPosts().filter((p) => this.isFollowing(viewer, p.DuserID));
   }

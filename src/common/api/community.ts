@@ -72,6 +72,30 @@ export const ApiFindDynamic = defineEndpoint({
   parse: parseFeed,
 });
 
+/** One user's posts, newest first: the discover list's endpoint with the user named. */
+export const ApiFindUserDynamic = defineEndpoint({
+  path: ApiFindDynamic.path,
+  fields: (input: PageInput & { UserId: Id | undefined }) => ({
+    UserId: input.UserId,
+    PageIndex: input.PageIndex,
+    PageSize: input.PageSize,
+  }),
+  parse: parseFeed,
+});
+
+/** The posts of one topic. Its replies carry no status to test: a list is the answer. */
+export const ApiDetailTopic = defineEndpoint({
+  path: "/Community/ApiDetailTopic",
+  fields: (input: PageInput & { UserId: ViewerId; DatDtId: Id | undefined }) => ({
+    UserId: input.UserId,
+    DatDtId: input.DatDtId,
+    PageIndex: input.PageIndex,
+    PageSize: input.PageSize,
+  }),
+  accept: (reply) => Array.isArray(reply.DynamicsList),
+  parse: parseFeed,
+});
+
 /** The posts of the users the viewer follows. */
 export const ApiCommunityDynamics = defineEndpoint({
   path: "/Community/ApiCommunityDynamics",

@@ -55,3 +55,19 @@ export function cardsBetween<Row>(
   for (let i = lo; i < column.length && column[i].top < to; i++) out.push(column[i]);
   return out;
 }
+
+/** Places every row in one column, one under the other. */
+export function layoutList<Row>(
+  rows: readonly Row[],
+  heightOf: (row: Row) => number,
+  gap: number,
+): { cards: PlacedCard<Row>[]; height: number } {
+  const cards: PlacedCard<Row>[] = [];
+  let height = 0;
+  rows.forEach((row, index) => {
+    const h = heightOf(row);
+    cards.push({ row, index, top: height + gap, height: h });
+    height += gap + h;
+  });
+  return { cards, height: rows.length > 0 ? height + gap : 0 };
+}

@@ -5,3 +5,4 @@ export * from "./toggles";
 export * from "./text";
 export * from "./dates";
 export * from "./level";
+export * from "./tiles";

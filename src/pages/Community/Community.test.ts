@@ -3,7 +3,7 @@ import { createMemoryPlatform, reply, type MemoryPlatform } from "../../platform
 import type { Extras, OpenOptions } from "../../platform/types";
 import { cachePath } from "../../common";
 import { registry } from "../registry";
-import type { CommunityPage } from "./Community";
+import { feedCardHeight, feedPictureSide, type CommunityPage } from "./Community";
 
 const BASE = "http://server.test";
 const USER = { UserId: 1001, UserName: "林小雨", TelPhone: "13800001001", FllowCount: 3 };
@@ -584,5 +584,21 @@ describe("rows that are not records", () => {
     page.tabTap(1);
     await p.flush();
     expect(page.following.state.rows[0].ImageInfo).toEqual([{ diURL: "/p.png", PicPath: BASE + "/p.png" }]);
+  });
+});
+
+describe("following card heights", () => {
+  it.each([
+    [0, 20 + 36 + 32 + 24],
+    [1, 20 + 36 + 8 + 100 + 32 + 24],
+    [3, 20 + 36 + 8 + 100 + 32 + 24],
+    [4, 20 + 36 + 8 + 2 * 100 + 4 + 32 + 24],
+  ])("%i pictures make a card of %i px", (count, height) => {
+    const row = { DId: 1, ImageInfo: Array.from({ length: count }, () => ({ diURL: "/p.png" })) };
+    expect(feedCardHeight(row, 100)).toBe(height);
+  });
+
+  it("three pictures and their gaps fill the width inside the card's padding", () => {
+    expect(feedPictureSide(332)).toBe(100);
   });
 });

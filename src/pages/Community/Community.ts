@@ -35,8 +35,10 @@ import {
 import { cardsBetween, layoutColumns } from "../../common/community/columns";
 import { fireEvent, onEvent } from "../../common/events";
 import { createPagedList, type ListEnd } from "../../common/pagedList";
+import { openPostDetail } from "../../common/openers";
 import { openPage } from "../../common/pages";
 import { createSession } from "../../common/session";
+import { createWindowedList } from "../../common/windowedList";
 import type { PageContext } from "../../platform/page";
 
 export const TAB_LABELS = ["发现", "关注", "话题", "推荐"] as const;
@@ -55,6 +57,33 @@ export function discoverCardHeight(row: PostRow): number {
   return (
     (first?.diURL ? CARD.picture : 0) + CARD.text + CARD.author + (row.Address ? CARD.place : 0) + CARD.foot
   );
+}
+
+/**
+ * Drawn heights of the parts of a following card, in px; pictures stand three to a row as
+ * squares whose side comes from the screen width, so a card's height is known from its row.
+ */
+export const FEED = {
+  gap: 6,
+  padding: 10,
+  author: 36,
+  pictureTop: 8,
+  pictureGap: 4,
+  text: 32,
+  foot: 24,
+} as const;
+/** The card's horizontal padding, on each side. */
+const FEED_SIDE_PX = 12;
+
+export function feedPictureSide(screenWidth: number): number {
+  return Math.max(1, Math.floor((screenWidth - 2 * FEED_SIDE_PX - 2 * FEED.pictureGap) / 3));
+}
+
+export function feedCardHeight(row: PostRow, pictureSide: number): number {
+  const count = Array.isArray(row.ImageInfo) ? row.ImageInfo.length : 0;
+  const rows = Math.ceil(count / 3);
+  const pictures = rows === 0 ? 0 : FEED.pictureTop + rows * pictureSide + (rows - 1) * FEED.pictureGap;
+  return 2 * FEED.padding + FEED.author + pictures + FEED.text + FEED.foot;
 }
 
 const TOPIC_PAGE_SIZE = 10;
@@ -126,6 +155,14 @@ export default function Community(ctx: PageContext) {
       if (end.outcome === "rows" && end.mode === "refresh" && end.pulled) ui.toast("刷新成功");
     },
   });
+
+  const pictureSide = feedPictureSide(runtime.screenWidth());
+  const followingWindow = createWindowedList<PostRow>(() => following.state.rows, {
+    columns: 1,
+    gap: FEED.gap,
+    heightOf: (row) => feedCardHeight(row, pictureSide),
+  });
+  page.onDispose(followingWindow.stop);
 
   const data = reactive({
     recommendedTopics: [] as TopicRow[],
@@ -255,7 +292,7 @@ export default function Community(ctx: PageContext) {
 
   function openPost(row: PostRow): void {
     if (!common.loginGate()) return;
-    openPage(host, "CommunityDetail", { fromCommunity_CommunityDetailItem: row, type: "CommunityPage" });
+    openPostDetail(host, row, "CommunityPage");
   }
 
   function refreshPostLists(): void {
@@ -363,6 +400,8 @@ export default function Community(ctx: PageContext) {
     state,
     discover,
     following,
+    followingWindow,
+    feedPictureSide: pictureSide,
     discoverColumns,
     get discoverColumnHeights() {
       return discoverLayout.value.heights;

@@ -32,6 +32,7 @@ import {
   type PostRow,
 } from "../../common/community";
 import { fireEvent, onEvent } from "../../common/events";
+import { openPersonPage } from "../../common/openers";
 import { openPage, postItemOf } from "../../common/pages";
 import {
   SHARE_TARGETS as SHARE_TARGET_LIST,
@@ -384,7 +385,7 @@ export default function CommunityDetail(ctx: PageContext) {
 
   function openUser(userId: Id | undefined): void {
     if (common.mainPage) fireEvent(host, common.mainPage, "setStatusBarStyleTL");
-    openPage(host, "UserDetail", { UserId: userId });
+    openPersonPage(host, "UserDetail", { UserId: userId });
   }
 
   function openTopic(topic: DetailTopic): void {

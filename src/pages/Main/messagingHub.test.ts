@@ -301,7 +301,11 @@ describe("roster query", () => {
     const { alice } = await withRoster();
     await send(alice, "QryFriendList", detail);
     await alice.p.flush();
-    expect(alice.fired.find((f) => f[1] === "isFriend")).toEqual(["UserDetail", "isFriend", { isFriend }]);
+    expect(alice.fired.find((f) => f[1] === "isFriend")).toEqual([
+      "UserDetail",
+      "isFriend",
+      { isFriend, telePhone: detail?.telePhone ?? "" },
+    ]);
     expect((alice.p.storage.json("friendList") as { name: string }[]).map((e) => e.name)).toEqual([BOTH, TO]);
     expect(alice.to("friendList")).toEqual(["getFriendsDetail"]);
   });

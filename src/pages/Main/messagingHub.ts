@@ -151,7 +151,9 @@ export function startMessagingHub(ctx: PageContext, common: Common, userAtLoad: 
         const friends = friendsOf(roster.value);
         const wanted = textOf(detail?.telePhone);
         const isFriend = textOf(detail?.type) !== "" && friends.some((e) => e.name === wanted);
-        fireEvent(host, "UserDetail", "isFriend", { isFriend });
+        // The account asked about goes with the answer, so that a user page showing someone else
+        // can tell it is not theirs.
+        fireEvent(host, "UserDetail", "isFriend", { isFriend, telePhone: wanted });
         storage.setItem("friendList", JSON.stringify(friends));
         common.localstoragefriendList = friends;
         fireEvent(host, "friendList", "getFriendsDetail");

@@ -1,0 +1,38 @@
+// Openers of the single-instance pages that show one subject: an open page of that id keeps
+// its parameters when it comes to the front, so an opener must switch or reopen it.
+
+import type { PageHandle, PageHost } from "../platform/types";
+import { fireEvent } from "./events";
+import { openPage, reopenPage, type PostItem } from "./pages";
+
+type Id = number | string;
+
+/**
+ * Opens the user page or a user's posts for `UserId`; an open one that shows someone else is
+ * reopened, as it would otherwise come to the front with the other person.
+ */
+export function openPersonPage(
+  host: PageHost,
+  pageId: "UserDetail" | "DongTai",
+  extras: { UserId?: Id; fromMineType?: string; fromTyep?: string },
+): PageHandle | null {
+  const open = host.getPage(pageId);
+  const shown = open?.extras?.UserId;
+  if (open && String(shown ?? "") !== String(extras.UserId ?? "")) return reopenPage(host, pageId, extras);
+  return openPage(host, pageId, extras);
+}
+
+/**
+ * Opens the post detail with a post; a detail that is open already is brought to the front and
+ * told to show this post. A detail that opens afresh reads its parameters and hears nothing.
+ */
+export function openPostDetail(host: PageHost, item: PostItem, type: string): PageHandle | null {
+  const wasOpen = host.getPage("CommunityDetail") !== null;
+  const handle = openPage(host, "CommunityDetail", { fromCommunity_CommunityDetailItem: item, type });
+  if (wasOpen)
+    fireEvent(host, "CommunityDetail", "fromTopicDetailList", {
+      fromCommunity_CommunityDetailItem: item,
+      type,
+    });
+  return handle;
+}
