@@ -64,6 +64,11 @@ const built = {
     script: () => import("./Mine/User/Mine_User"),
     view: () => import("./TitledPage.vue"),
   },
+  "Mine/MyOrder/ChatPage": {
+    id: "ChatPage",
+    script: () => import("./Mine/MyOrder/ChatPage"),
+    view: () => import("./Mine/MyOrder/ChatPage.vue"),
+  },
 } satisfies BuiltPages;
 
 export const registry: PageRegistry = built;

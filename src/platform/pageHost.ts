@@ -332,6 +332,7 @@ export class HostCore implements PageHost {
       files: s.files,
       downloader: s.downloader,
       images: s.images,
+      audio: s.audio,
       runtime: s.runtime,
       clock: scopedClock(s.clock, own),
       push: scopedPush(s.push, own),

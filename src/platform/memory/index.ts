@@ -5,6 +5,7 @@ import type { PageRegistry } from "../page";
 import type { Platform } from "../types";
 import { readSettings, type Settings } from "../../settings";
 import { VirtualClock } from "./clock";
+import { MemoryAudio } from "./audio";
 import { MemoryCredentials } from "./credentials";
 import { MemoryDownloader, MemoryFiles, MemoryImages } from "./files";
 import { MemoryHttp } from "./http";
@@ -43,6 +44,7 @@ export interface MemoryPlatform extends Platform {
   runtime: MemoryRuntime;
   push: MemoryPush;
   messaging: MemoryMessaging;
+  audio: MemoryAudio;
   host: HostCore;
   /** Runs everything that is due now (promises, events, replies) until nothing is left. */
   flush(): Promise<void>;
@@ -78,6 +80,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   runtime.appVersion = settings.version;
   const push = new MemoryPush();
   const messaging = new MemoryMessaging(messagingService, clock);
+  const audio = new MemoryAudio(files);
   const services = {
     settings,
     clock,
@@ -92,6 +95,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     runtime,
     push,
     messaging,
+    audio,
   };
   const host = new HostCore({
     registry: options.registry ?? {},

@@ -5,6 +5,7 @@ import { reactive, watch } from "vue";
 import type { HostCore, SharedServices } from "../pageHost";
 import { TabBarModel, emptyTabBarState } from "../tabBar";
 import type { Settings } from "../../settings";
+import { WebAudio } from "./audio";
 import { webClock } from "./clock";
 import { WebCredentials } from "./credentials";
 import { WebDownloader } from "./downloader";
@@ -104,6 +105,7 @@ export function createWebPlatform(settings: Settings): WebPlatform {
         set: (key, value) => void runtimeStore.setItem(key, value),
       },
     }),
+    audio: new WebAudio(files),
   };
 
   return {
