@@ -1,14 +1,10 @@
 // Benchmark case: the chat page over a conversation of 10,000 stored records, in headless
 // Chromium with the CPU slowed four times. It reports the time from opening the page to the
 // first frame that shows its newest messages, and the time a long drag at the top takes to bring
-// in every older page, up to the frame that shows the oldest message. Run after a build:
-// `node --import tsx scripts/bench-chat.ts`, or as a case of `npm run bench` (see `chatCase`).
+// in every older page, up to the frame that shows the oldest message. A case of `npm run bench`
+// (`BENCH_CASES=chat npm run bench` runs it alone).
 
-import type { AddressInfo } from "node:net";
-import { pathToFileURL } from "node:url";
-import { chromium, type Browser } from "playwright-core";
-import { buildServer } from "../standin/server";
-import { CHROMIUM_ARGS, coldContext, median, slowDown, type BenchEnv } from "./bench";
+import { coldContext, median, slowDown, type BenchEnv } from "./bench";
 
 /** The first frame with the newest messages, from the opening. */
 export const CHAT_OPEN_AIM_MS = 300;
@@ -152,28 +148,3 @@ export async function chatCase(env: BenchEnv, runs = 3): Promise<string> {
   for (let i = 0; i < runs; i++) results.push(await chatRun(env));
   return chatReport(results);
 }
-
-async function main(): Promise<void> {
-  const runs = Math.max(1, Number(process.env.BENCH_RUNS || 3));
-  const app = buildServer();
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-      args: CHROMIUM_ARGS,
-      headless: true,
-    });
-    const port = (app.server.address() as AddressInfo).port;
-    console.log(await chatCase({ browser, baseUrl: `http://127.0.0.1:${port}/` }, runs));
-  } catch (err) {
-    console.error(`bench failed: ${(err as Error).message}`);
-    process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    await app.close();
-  }
-  process.exit();
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

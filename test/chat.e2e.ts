@@ -4,7 +4,8 @@
 
 import type { BrowserContext, Page } from "@playwright/test";
 import { md5 } from "js-md5";
-import { LS, expect, test } from "./app";
+import { expect, test } from "./app";
+import { phone } from "./phones";
 
 test.describe.configure({ mode: "default" });
 
@@ -20,20 +21,7 @@ async function signedInPhone(
     method: "POST",
     body: new URLSearchParams({ TelPhone: who.phone, Password: md5(who.password) }),
   });
-  const user = (await res.json()) as Record<string, unknown>;
-  await context.addInitScript(
-    ([prefix, record]) => {
-      if (window.localStorage.getItem(prefix + "userInfo")) return;
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-      window.localStorage.setItem(prefix + "userInfo", record);
-    },
-    [LS, JSON.stringify(user)] as const,
-  );
-  const page = await context.newPage();
-  const opened = page.waitForRequest((r) => r.url().endsWith("/User/UpdateOffLineTime"), { timeout: 15000 });
-  await page.goto("/");
-  await opened;
-  return page;
+  return phone(context, (await res.json()) as Record<string, unknown>);
 }
 
 /** Opens the chat with `partner` the way the friend list does. */

@@ -3,9 +3,10 @@
 // server. The chat screens are not part of the app yet, so the test sends the launch page the
 // events they would send, through the page host the app itself runs on.
 
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { md5 } from "js-md5";
 import { LS, expect, test } from "./app";
+import { phone } from "./phones";
 
 const LAUNCH_PAGE = "LaunchPage";
 
@@ -25,24 +26,6 @@ async function newUser(origin: string, phone: string): Promise<Record<string, un
   const user = await post("/User/ApiLogin", { TelPhone: phone, Password });
   expect(user).toMatchObject({ OperateId: 200, Account: "" });
   return user;
-}
-
-/** A phone signed in as `user`, started and connected to the messaging server. */
-async function phone(context: BrowserContext, user: Record<string, unknown>): Promise<Page> {
-  await context.addInitScript(
-    ([prefix, record]) => {
-      if (window.localStorage.getItem(prefix + "userInfo")) return;
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-      window.localStorage.setItem(prefix + "userInfo", record);
-    },
-    [LS, JSON.stringify(user)] as const,
-  );
-  const page = await context.newPage();
-  // The presence report follows the opening of the connection.
-  const opened = page.waitForRequest((r) => r.url().endsWith("/User/UpdateOffLineTime"), { timeout: 15000 });
-  await page.goto("/");
-  await opened;
-  return page;
 }
 
 /** What the chat or friend pages would send the launch page. */
