@@ -8,6 +8,7 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { buildServer } from "../standin/server";
+import { chatCase } from "./bench-chat";
 import { discoverListCase } from "./bench-community";
 import { PLAIN_PATH, VUE_PATH, buildVueFloor, serveFloors } from "./floors";
 
@@ -174,7 +175,7 @@ export function startupReport({ app, vueFloor, plainFloor }: StartupRuns): strin
   ].join("\n");
 }
 
-export const BENCH_CASES = ["startup", "community"] as const;
+export const BENCH_CASES = ["startup", "community", "chat"] as const;
 export type BenchCase = (typeof BENCH_CASES)[number];
 
 export interface BenchOptions {
@@ -228,6 +229,7 @@ export async function runBench(options: BenchOptions = {}): Promise<string> {
       reports.push(startupReport(startups));
     }
     if (cases.includes("community")) reports.push(await discoverListCase(env, runs));
+    if (cases.includes("chat")) reports.push(await chatCase(env, runs));
     return reports.join("\n\n");
   } finally {
     await browser?.close();

@@ -48,16 +48,28 @@ export const test = base.extend<{ seededStandin: void }, { standinOrigin: string
         origins: [origin],
       });
       try {
-        const build = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir"], {
-          env: {
-            ...process.env,
-            APP_MSG_PASSWORD: DEVELOPMENT_MSG_PASSWORD,
-            APP_MSG_XMPP_URL: messaging.xmppURL,
-            APP_MSG_API_URL: messaging.apiURL,
-            APP_MSG_DOMAIN: messaging.domain,
-          },
-          encoding: "utf8",
-        });
+        const runBuild = () =>
+          spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir"], {
+            env: {
+              ...process.env,
+              APP_MSG_PASSWORD: DEVELOPMENT_MSG_PASSWORD,
+              APP_MSG_XMPP_URL: messaging.xmppURL,
+              APP_MSG_API_URL: messaging.apiURL,
+              APP_MSG_DOMAIN: messaging.domain,
+            },
+            encoding: "utf8",
+          });
+        // Vite refuses a second build of the project at the same time: workers of two files that
+        // both need this app take turns.
+        let build = runBuild();
+        for (
+          let i = 0;
+          i < 30 && build.status !== 0 && /another Vite build process/.test(build.stderr);
+          i++
+        ) {
+          await new Promise((r) => setTimeout(r, 2000));
+          build = runBuild();
+        }
         if (build.status !== 0) throw new Error(`the app did not build: ${build.stderr}`);
         const app = buildServer({ update: { offer: "none" }, distDir: dist });
         await app.listen({ host: "127.0.0.1", port });

@@ -179,6 +179,11 @@ const built = {
     script: () => import("./Mine/systemInformation"),
     view: () => import("./Mine/systemInformation.vue"),
   },
+  "Mine/MyOrder/ChatPage": {
+    id: "ChatPage",
+    script: () => import("./Mine/MyOrder/ChatPage"),
+    view: () => import("./Mine/MyOrder/ChatPage.vue"),
+  },
 } satisfies BuiltPages;
 
 export const registry: PageRegistry = built;

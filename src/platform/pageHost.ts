@@ -347,6 +347,7 @@ export class HostCore implements PageHost {
       downloader: s.downloader,
       images: s.images,
       markup: s.markup,
+      audio: s.audio,
       runtime: s.runtime,
       gallery: s.gallery,
       camera: s.camera,

@@ -283,6 +283,41 @@ export interface Clipboard {
 }
 
 // ---------------------------------------------------------------------------
+// Voice recording and playback
+
+export interface RecordingFailure {
+  /** "unavailable": no microphone, or the user refused it; "failed": the recording broke off. */
+  code: "unavailable" | "failed";
+  message: string;
+}
+
+/** One recording at a time: `record` starts it, `stop` ends it and hands the file to `onDone`. */
+export interface AudioRecorder {
+  /** Records into `folder` (a runtime folder such as "_doc/audio/"); the recorder names the file. */
+  record(
+    options: { folder: RuntimePath },
+    onDone: (path: RuntimePath) => void,
+    onError: (failure: RecordingFailure) => void,
+  ): void;
+  stop(): void;
+}
+
+export interface AudioPlayer {
+  /** `onError` gets the failure's message. */
+  play(onEnded?: () => void, onError?: (message: string) => void): void;
+  stop(): void;
+  /** Seconds, or NaN while the length is not known yet. */
+  getDuration(): number;
+}
+
+export interface Audio {
+  /** The phone's recorder, or null when it has none. */
+  getRecorder(): AudioRecorder | null;
+  /** A player of a runtime file ("_doc/...") or of an address. Loading starts at once. */
+  createPlayer(path: string): AudioPlayer;
+}
+
+// ---------------------------------------------------------------------------
 // Screen toolkit
 
 export interface WaitingHandle {
@@ -681,5 +716,6 @@ export interface Platform {
   geolocation: Geolocation;
   share: Share;
   clipboard: Clipboard;
+  audio: Audio;
   host: PageHost;
 }

@@ -5,6 +5,7 @@ import type { PageRegistry } from "../page";
 import type { Markup, Platform } from "../types";
 import { readSettings, type Settings } from "../../settings";
 import { VirtualClock } from "./clock";
+import { MemoryAudio } from "./audio";
 import { MemoryCredentials } from "./credentials";
 import { MemoryDownloader, MemoryFiles, MemoryImages } from "./files";
 import { MemoryHttp } from "./http";
@@ -57,6 +58,7 @@ export interface MemoryPlatform extends Platform {
   geolocation: MemoryGeolocation;
   share: MemoryShare;
   clipboard: MemoryClipboard;
+  audio: MemoryAudio;
   host: HostCore;
   /** Runs everything that is due now (promises, events, replies) until nothing is left. */
   flush(): Promise<void>;
@@ -99,6 +101,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const geolocation = new MemoryGeolocation();
   const share = new MemoryShare();
   const clipboard = new MemoryClipboard();
+  const audio = new MemoryAudio(files);
   const services = {
     settings,
     clock,
@@ -121,6 +124,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     geolocation,
     share,
     clipboard,
+    audio,
   };
   const host = new HostCore({
     registry: options.registry ?? {},

@@ -5,6 +5,7 @@ import { reactive, watch } from "vue";
 import type { HostCore, SharedServices } from "../pageHost";
 import { TabBarModel, emptyTabBarState } from "../tabBar";
 import type { Settings } from "../../settings";
+import { WebAudio } from "./audio";
 import { webClock } from "./clock";
 import { WebCredentials } from "./credentials";
 import { WebDownloader } from "./downloader";
@@ -125,6 +126,7 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     geolocation: new ConfiguredGeolocation(settings.geolocationPlace),
     share,
     clipboard: new WebClipboard(),
+    audio: new WebAudio(files),
   };
 
   return {
