@@ -67,7 +67,7 @@ export default function UserDetail(ctx: PageContext) {
     UserInformation: null as (PersonRecord & { UserId: Id | undefined }) | null,
     /** "关注" or "已关注". */
     TopicText: "关注",
-    TopicType: "guanzhu" as "guanzhu" | "yiguanzhu",
+    following: false,
     FllowCount: "",
     DynamicCount: "",
     FansCount: "",
@@ -150,12 +150,12 @@ export default function UserDetail(ctx: PageContext) {
   });
 
   function setFollowing(on: boolean): void {
-    data.TopicType = on ? "yiguanzhu" : "guanzhu";
+    data.following = on;
     data.TopicText = on ? "已关注" : "关注";
   }
 
   async function followTap(): Promise<void> {
-    const following = data.TopicType === "yiguanzhu";
+    const following = data.following;
     if (following && (await ui.confirm("确定不再关注TA吗？", "取消关注", CONFIRM_BUTTONS)) !== YES) return;
     sendToggle(common, TOGGLE.follow, followFields(viewer, userId), {
       success() {
