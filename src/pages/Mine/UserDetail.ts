@@ -7,12 +7,12 @@ import { loadCommon } from "../../common";
 import { ApiFindUserDynamic } from "../../common/api/community";
 import { callEndpoint, memoOf } from "../../common/api/core";
 import {
-  ApiPersonalCenter,
   GetUserDetail,
   LookPeopleDetail,
   type PersonRecord,
   type ProfileRecord,
 } from "../../common/api/people";
+import { ApiPersonalCenter } from "../../common/api/personal";
 import {
   TOGGLE,
   followFields,
@@ -119,9 +119,9 @@ export default function UserDetail(ctx: PageContext) {
 
   callEndpoint(common, ApiPersonalCenter, { UserId: userId }, (result) => {
     if (!result.ok) return;
-    data.FllowCount = result.reply.FllowCount;
-    data.FansCount = result.reply.FansCount;
-    data.DynamicCount = result.reply.DynamicCount;
+    data.FllowCount = String(result.reply.FllowCount);
+    data.FansCount = String(result.reply.FansCount);
+    data.DynamicCount = String(result.reply.DynamicCount);
   });
 
   const firstPosts = { UserId: userId, PageIndex: 1, PageSize: FIRST_POSTS };
