@@ -4,10 +4,7 @@ import { demoUserRecord, expect, signIn, test } from "./app";
 
 test.beforeEach(({ context }) => signIn(context, demoUserRecord(1001, "13800001001", "林小雨")));
 
-test("search a post, collect it into a new group and find it under 我的收藏", async ({
-  page,
-  standinOrigin,
-}) => {
+test("search a post, collect it into a new group and find it under 我的收藏", async ({ page }) => {
   await page.goto("/");
   await page.getByTestId("tab-2").click();
   await page.getByTestId("community-search").click();
@@ -42,36 +39,17 @@ test("search a post, collect it into a new group and find it under 我的收藏"
   await expect(star).toHaveClass(/count-mark--active/);
   await expect(star.locator(".count-mark__count")).toHaveText("1");
 
-  // Back to the tabs, then my collections: the personal centre's row when it is there, else the
-  // development entry.
+  // Back to the tabs, then my collections from the personal centre.
   await page.keyboard.press("Escape");
   await expect(detail).toHaveCount(0);
   await page.keyboard.press("Escape");
   await expect(search).toHaveCount(0);
-  const row = page.getByTestId("page-MinePage").getByText("我的收藏", { exact: true });
   await page.getByTestId("tab-3").click();
-  let collection = page.getByTestId("page-Collection");
-  if ((await row.count()) > 0) {
-    await row.click();
-  } else {
-    await page.goto("/?open=Collection");
-    collection = page.getByTestId("page-Collection");
-    const reachable = await collection
-      .waitFor({ state: "visible", timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!reachable) {
-      // A build without the development entry and without the row: the server's view must do.
-      test
-        .info()
-        .annotations.push({ type: "note", description: "my collections checked on the server only" });
-      const groups = await (
-        await fetch(standinOrigin + "/Community/UserGroupList?UserId=1001&ClassType=DY")
-      ).json();
-      expect(groups.usortList.at(-1)).toMatchObject({ UsName: "化疗记录", GCount: 1 });
-      return;
-    }
-  }
+  const row = page.getByTestId("page-MinePage").getByTestId("mine-row-Collection");
+  await expect(row).toContainText("我的收藏");
+  await row.click();
+  const collection = page.getByTestId("page-Collection");
+  await expect(collection).toBeVisible();
   await collection.getByTestId("collection-tab-2").click();
   const head = collection.getByTestId("group-head").filter({ hasText: "化疗记录" });
   await expect(head.getByTestId("group-count")).toHaveText("1");

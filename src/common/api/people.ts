@@ -64,24 +64,6 @@ export const GetUserDetail = defineEndpoint({
   }),
 });
 
-export interface PersonCounts {
-  /** Whom the user follows. */
-  FllowCount: string;
-  FansCount: string;
-  DynamicCount: string;
-}
-
-/** A user's follow, fan and post counts. */
-export const ApiPersonalCenter = defineEndpoint({
-  path: "/User/ApiPersonalCenter",
-  fields: (input: { UserId: MaybeId }) => ({ UserId: input.UserId }),
-  parse: (reply): PersonCounts => ({
-    FllowCount: shownText(reply.FllowCount),
-    FansCount: shownText(reply.FansCount),
-    DynamicCount: shownText(reply.DynamicCount),
-  }),
-});
-
 /** The fields of the follow and fan lists: whose list, and the viewer for another's list. */
 export function followListFields(input: { UserId: MaybeId; DUserId: MaybeId }) {
   return { UserId: input.UserId, DUserId: input.DUserId ?? "" };

@@ -31,10 +31,10 @@ export interface PersonalCounts {
   CoinCount: ShownValue;
 }
 
-/** The counts and the coin balance of a user. */
+/** The counts and the coin balance of a user: the personal centre's own, or another user's page. */
 export const ApiPersonalCenter = defineEndpoint({
   path: "/User/ApiPersonalCenter",
-  fields: (input: { UserId: Id }) => ({ UserId: input.UserId }),
+  fields: (input: { UserId: Id | null | undefined }) => ({ UserId: input.UserId }),
   parse: (reply): PersonalCounts => ({
     TopicCount: shownValue(reply.TopicCount),
     FansCount: shownValue(reply.FansCount),

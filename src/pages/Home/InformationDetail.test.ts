@@ -87,7 +87,7 @@ async function setup({
   await p.flush();
   opened.length = 0;
   const page = p.host.pages.find((r) => r.id === "InformationDetail")!.instance as InformationDetailPage;
-  return { p, page, D: page.CommunityDetailData, opened, fired };
+  return { p, page, data: page.data, opened, fired };
 }
 
 const asked = (p: MemoryPlatform, path: string) => p.http.to(path).map((r) => r.fields);
@@ -99,13 +99,13 @@ async function answer(p: MemoryPlatform, index: number) {
 
 describe("opening", () => {
   it("loads the article for the user, with its body sanitised", async () => {
-    const { p, page, D } = await setup();
+    const { p, page, data } = await setup();
     expect(asked(p, "/News/ApiActivitieDetail")).toEqual([{ NId: "21", UserId: "1001" }]);
-    expect(D.NId).toBe(21);
+    expect(data.NId).toBe(21);
     expect(page.view.content).toBe("<p>第一段</p>");
-    expect(D.InformDetail.commentlist.map((c) => c.NcId)).toEqual([70]);
-    expect(D.InformDetail.commentlist[0].NcommentedList?.map((c) => c.NcId)).toEqual([71]);
-    expect(page.NcAddTime_filter(TOP.NcAddTime)).toMatch(/^\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(data.article.commentlist.map((c) => c.NcId)).toEqual([70]);
+    expect(data.article.commentlist[0].NcommentedList?.map((c) => c.NcId)).toEqual([71]);
+    expect(page.commentTime(TOP.NcAddTime)).toMatch(/^\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
   it.each([
@@ -113,8 +113,8 @@ describe("opening", () => {
     [0, 0, false, false],
     ["1", "0", true, false],
   ])("UpStatus %s and StoreStatus %s set the praise and the star", async (up, store, praised, starred) => {
-    const { D } = await setup({ detailReply: detail({ UpStatus: up, StoreStatus: store }) });
-    expect([D.dianzanFlag, D.shoucangFlag]).toEqual([praised, starred]);
+    const { data } = await setup({ detailReply: detail({ UpStatus: up, StoreStatus: store }) });
+    expect([data.praised, data.collected]).toEqual([praised, starred]);
   });
 
   it.each([
@@ -122,91 +122,91 @@ describe("opening", () => {
     ["a reply that is not a record", "oops"],
     ["no reply", reply.status(500)],
   ])("%s leaves the page empty", async (_name, detailReply) => {
-    const { page, D } = await setup({ detailReply });
-    expect(D.InformDetail.NTitle).toBeUndefined();
+    const { page, data } = await setup({ detailReply });
+    expect(data.article.NTitle).toBeUndefined();
     expect(page.view.content).toBe("");
   });
 
   it("a late detail reply does not replace a newer one", async () => {
-    const { p, page, D } = await setup();
+    const { p, page, data } = await setup();
     p.http.on("/News/ApiActivitieDetail", reply.delay(500, detail({ UpCount: 4 })));
-    page.toDynamicUp();
+    page.togglePraise();
     await p.flush();
     p.http.on("/News/ApiActivitieDetail", detail({ UpCount: 5 }));
-    page.toDynamicUp();
+    page.togglePraise();
     await p.flush();
-    expect(D.InformDetail.UpCount).toBe(5);
+    expect(data.article.UpCount).toBe(5);
     await p.advance(600);
-    expect(D.InformDetail.UpCount).toBe(5);
+    expect(data.article.UpCount).toBe(5);
   });
 });
 
 describe("praise", () => {
   it("the article's button sends NcId 0, toasts the Memo, flips and then follows UpStatus", async () => {
-    const { p, page, D } = await setup();
+    const { p, page, data } = await setup();
     p.http.on("/News/ApiActivitieDetail", reply.delay(100, detail({ UpStatus: 1, UpCount: 4 })));
-    page.toDynamicUp();
+    page.togglePraise();
     await p.flush();
     expect(asked(p, "/News/ApiInformationPointPraise")).toEqual([
       { NuUserId: "1001", NuNewId: "21", NcId: "0" },
     ]);
     expect(p.ui.toasts).toContain("点赞成功");
-    expect(D.dianzanFlag).toBe(true);
+    expect(data.praised).toBe(true);
     // A second praise takes it back; the reload decides.
     p.http.on("/News/ApiActivitieDetail", detail({ UpStatus: 0, UpCount: 3 }));
     p.http.on("/News/ApiInformationPointPraise", { OperateId: 200, Memo: "取消点赞" });
     await p.advance(100);
-    page.toDynamicUp();
+    page.togglePraise();
     await p.flush();
-    expect([D.dianzanFlag, D.InformDetail.UpCount]).toEqual([false, 3]);
+    expect([data.praised, data.article.UpCount]).toEqual([false, 3]);
   });
 
   it("a comment's or a reply's icon sends its NcId and leaves the article's button alone", async () => {
-    const { p, page, D } = await setup();
-    page.toDynamicUp(TOP.NcommentedList[0]);
+    const { p, page, data } = await setup();
+    page.togglePraise(TOP.NcommentedList[0]);
     await p.flush();
     expect(asked(p, "/News/ApiInformationPointPraise")[0].NcId).toBe("71");
-    expect(D.dianzanFlag).toBe(false);
+    expect(data.praised).toBe(false);
     expect(asked(p, "/News/ApiActivitieDetail")).toHaveLength(2);
   });
 
   it("a refused praise shows the Memo and changes nothing", async () => {
-    const { p, page, D } = await setup();
+    const { p, page, data } = await setup();
     p.http.on("/News/ApiInformationPointPraise", { OperateId: 300, Memo: "操作太频繁" });
-    page.toDynamicUp();
+    page.togglePraise();
     await p.flush();
     expect(p.ui.toasts).toContain("操作太频繁");
-    expect(D.dianzanFlag).toBe(false);
+    expect(data.praised).toBe(false);
     expect(asked(p, "/News/ApiActivitieDetail")).toHaveLength(1);
   });
 });
 
 describe("comments and replies", () => {
   it("the reply icon answers a top comment; after the send the next text goes to the article", async () => {
-    const { p, page, D } = await setup();
-    page.toSendPingLun(TOP);
-    expect([D.NcParentId, D.placeholder]).toEqual([70, "回复赵晴："]);
+    const { p, page, data } = await setup();
+    page.startReply(TOP);
+    expect([data.replyTo, data.placeholder]).toEqual([70, "回复赵晴："]);
     page.setComment("同意");
-    page.sendPingLun();
+    page.sendComment();
     await p.flush();
     page.setComment("写得好");
-    page.sendPingLun();
+    page.sendComment();
     await p.flush();
     expect(asked(p, "/News/ApiInformationReview")).toEqual([
       { NcUserId: "1001", NcNewId: "21", NcParentId: "70", NcComment: "同意" },
       { NcUserId: "1001", NcNewId: "21", NcParentId: "0", NcComment: "写得好" },
     ]);
     expect(p.ui.toasts.filter((t) => t === "评论成功")).toHaveLength(2);
-    expect([D.PinglunContent, D.placeholder]).toEqual(["", "写评论"]);
+    expect([data.commentText, data.placeholder]).toEqual(["", "写评论"]);
   });
 
   it("the comment icon turns a reply back into a comment and focuses the field 400 ms later", async () => {
-    const { p, page, D } = await setup();
-    page.toSendPingLun(TOP);
+    const { p, page, data } = await setup();
+    page.startReply(TOP);
     await p.advance(400);
     page.setComment("半句");
-    page.toPingFa();
-    expect([D.NcParentId, D.PinglunContent, D.placeholder]).toEqual([0, "", "写评论"]);
+    page.startComment();
+    expect([data.replyTo, data.commentText, data.placeholder]).toEqual([0, "", "写评论"]);
     const tick = page.view.field.tick;
     await p.advance(399);
     expect(page.view.field.tick).toBe(tick);
@@ -216,42 +216,42 @@ describe("comments and replies", () => {
 
   it("an empty text is refused before anything is sent", async () => {
     const { p, page } = await setup();
-    page.sendPingLun();
+    page.sendComment();
     await p.flush();
     expect(p.ui.toasts).toEqual(["请输入评论内容"]);
     expect(asked(p, "/News/ApiInformationReview")).toEqual([]);
   });
 
   it("a refused comment shows the Memo and keeps the text and its target", async () => {
-    const { p, page, D } = await setup();
+    const { p, page, data } = await setup();
     p.http.on("/News/ApiInformationReview", { OperateId: 400, Memo: "含有敏感词" });
-    page.toSendPingLun(TOP);
+    page.startReply(TOP);
     page.setComment("再说一次");
-    page.sendPingLun();
+    page.sendComment();
     await p.flush();
     expect(p.ui.toasts).toEqual(["含有敏感词"]);
-    expect([D.PinglunContent, D.NcParentId]).toEqual(["再说一次", 70]);
+    expect([data.commentText, data.replyTo]).toEqual(["再说一次", 70]);
   });
 
   it("a second tap while the comment is on its way sends nothing more", async () => {
     const { p, page } = await setup();
     p.http.on("/News/ApiInformationReview", reply.delay(300, { OperateId: 200, Memo: "" }));
     page.setComment("一次");
-    page.sendPingLun();
-    page.sendPingLun();
+    page.sendComment();
+    page.sendComment();
     await p.advance(300);
     expect(asked(p, "/News/ApiInformationReview")).toHaveLength(1);
   });
 
   it("after 查看全部评论 a praise or a comment keeps the full list, without another toast", async () => {
-    const { p, page, D } = await setup();
-    page.loadAllComment();
+    const { p, page, data } = await setup();
+    page.loadAllComments();
     await p.flush();
     expect(p.ui.toasts).toEqual(["加载成功"]);
-    expect(D.moreflag).toBe(false);
-    page.toDynamicUp(OTHER_TOP);
+    expect(data.hasMoreComments).toBe(false);
+    page.togglePraise(OTHER_TOP);
     await p.flush();
-    expect(D.InformDetail.commentlist.map((c) => c.NcId)).toEqual([70, 72]);
+    expect(data.article.commentlist.map((c) => c.NcId)).toEqual([70, 72]);
     expect(asked(p, "/News/CheckMoreComment")).toHaveLength(2);
     expect(p.ui.toasts).toEqual(["加载成功", "点赞成功"]);
   });
@@ -261,25 +261,25 @@ describe("comments and replies", () => {
     [TOP.NcommentedList[0], ["DoctorDetail", { fromDoctorListItem: { UserId: 2001 } }]],
   ])("an avatar opens its author's page by role", async (comment, expected) => {
     const { page, opened } = await setup();
-    page.open_SelfInformation(comment);
+    page.openAuthor(comment);
     expect(opened).toEqual([expected]);
   });
 });
 
 describe("the star", () => {
   it("uncollected: opens the group chooser; its refresh fills the star", async () => {
-    const { p, page, D, opened } = await setup();
+    const { p, page, data, opened } = await setup();
     await page.starTap();
     expect(opened).toEqual([
       ["ChooseGroup", { NId: 21, NType: 1, shoucangType: "ZX", IsBack: "InformationDetail" }],
     ]);
     p.host.fire("InformationDetail", "refresh");
     await p.flush();
-    expect(D.shoucangFlag).toBe(true);
+    expect(data.collected).toBe(true);
   });
 
   it("collected: asks first; 否 changes nothing, 是 un-collects and tells the collection", async () => {
-    const { p, page, D, fired } = await setup({ detailReply: detail({ StoreStatus: 1 }) });
+    const { p, page, data, fired } = await setup({ detailReply: detail({ StoreStatus: 1 }) });
     void page.starTap();
     await p.flush();
     expect(p.ui.dialogs.at(-1)).toMatchObject({
@@ -289,7 +289,7 @@ describe("the star", () => {
     });
     await answer(p, 0);
     expect(asked(p, "/News/ApiInformationCollection")).toEqual([]);
-    expect(D.shoucangFlag).toBe(true);
+    expect(data.collected).toBe(true);
 
     void page.starTap();
     await p.flush();
@@ -299,17 +299,17 @@ describe("the star", () => {
     ]);
     expect(p.ui.toasts).toContain("取消收藏成功");
     expect(fired).toContainEqual(["Collection", "refresh", { Type: "ZX" }]);
-    expect(D.shoucangFlag).toBe(false);
+    expect(data.collected).toBe(false);
   });
 });
 
 describe("signed out", () => {
   it("reads the article, and every action that names the user opens the sign-in page instead", async () => {
-    const { p, page, D, opened } = await setup({ signedIn: false });
-    expect(D.InformDetail.NTitle).toBe("低剂量螺旋CT");
-    page.toDynamicUp();
+    const { p, page, data, opened } = await setup({ signedIn: false });
+    expect(data.article.NTitle).toBe("低剂量螺旋CT");
+    page.togglePraise();
     page.setComment("匿名");
-    page.sendPingLun();
+    page.sendComment();
     await page.starTap();
     await p.flush();
     expect(opened.map(([id]) => id)).toEqual(["Login", "Login", "Login"]);

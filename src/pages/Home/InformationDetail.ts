@@ -73,16 +73,16 @@ export default function InformationDetail(ctx: PageContext) {
   const url_ = common.url_;
   const viewer = common.localstorageuserinfo?.UserId;
 
-  const CommunityDetailData = reactive({
+  const data = reactive({
     NId: null as number | null,
-    InformDetail: { commentlist: [] } as NewsDetail,
-    dianzanFlag: false,
-    shoucangFlag: false,
-    PinglunContent: "",
+    article: { commentlist: [] } as NewsDetail,
+    praised: false,
+    collected: false,
+    commentText: "",
     placeholder: PLACEHOLDER,
     /** What the next text answers: 0 the article, else a top comment's `NcId`. */
-    NcParentId: 0 as number | string,
-    moreflag: true,
+    replyTo: 0 as number | string,
+    hasMoreComments: true,
   });
 
   const view = reactive({
@@ -96,47 +96,46 @@ export default function InformationDetail(ctx: PageContext) {
   });
 
   const fromPage = typeof page.extras.fromPage === "string" ? page.extras.fromPage : "";
-  const D = CommunityDetailData;
 
   function toastMemo(reply: unknown): void {
     const memo = memoOf(reply);
     if (memo !== "") ui.toast(memo);
   }
 
-  const loaded = () => hasValue(D.InformDetail.NTitle) || D.InformDetail.commentlist.length > 0;
+  const loaded = () => hasValue(data.article.NTitle) || data.article.commentlist.length > 0;
 
   // Each load takes a ticket: a slow reply never replaces what a later one brought.
   let detailTicket = 0;
   let commentsTicket = 0;
 
-  function QryActivitie(): void {
-    if (D.NId === null) return;
+  function loadArticle(): void {
+    if (data.NId === null) return;
     const ticket = ++detailTicket;
-    callEndpoint(common, ApiActivitieDetail, { NId: D.NId, UserId: viewer }, (result) => {
+    callEndpoint(common, ApiActivitieDetail, { NId: data.NId, UserId: viewer }, (result) => {
       if (ticket !== detailTicket || !result.ok) return;
       const detail = result.reply;
-      D.dianzanFlag = detail.UpStatus == 1 ? true : detail.UpStatus == 0 ? false : D.dianzanFlag;
-      D.shoucangFlag = detail.StoreStatus == 1 ? true : detail.StoreStatus == 0 ? false : D.shoucangFlag;
+      data.praised = detail.UpStatus == 1 ? true : detail.UpStatus == 0 ? false : data.praised;
+      data.collected = detail.StoreStatus == 1 ? true : detail.StoreStatus == 0 ? false : data.collected;
       // The full list stays on screen until its reload replaces it.
-      if (!D.moreflag) detail.commentlist = D.InformDetail.commentlist;
-      D.InformDetail = detail;
+      if (!data.hasMoreComments) detail.commentlist = data.article.commentlist;
+      data.article = detail;
       void markup.sanitize(detail.NContent).then((html) => {
         if (ticket === detailTicket) view.content = html;
       });
-      if (!D.moreflag) CheckMoreComment_(false);
+      if (!data.hasMoreComments) loadComments(false);
     });
   }
 
-  function CheckMoreComment_(toast: boolean): void {
-    if (D.NId === null) return;
+  function loadComments(toast: boolean): void {
+    if (data.NId === null) return;
     const ticket = ++commentsTicket;
-    callEndpoint(common, CheckMoreComment, { NId: D.NId }, (result) => {
+    callEndpoint(common, CheckMoreComment, { NId: data.NId }, (result) => {
       if (ticket !== commentsTicket) return;
       if (!result.ok && result.reason === "failed") return;
       if (toast) toastMemo(result.reply);
       if (!result.ok) return;
-      D.InformDetail.commentlist = result.reply.MoreComList;
-      D.moreflag = false;
+      data.article.commentlist = result.reply.MoreComList;
+      data.hasMoreComments = false;
     });
   }
 
@@ -148,36 +147,41 @@ export default function InformationDetail(ctx: PageContext) {
   }
 
   /** The article's button (no comment) or a comment's or reply's praise icon. */
-  function toDynamicUp(comment?: NewsComment): void {
-    if (D.NId === null || !common.loginGate()) return;
+  function togglePraise(comment?: NewsComment): void {
+    if (data.NId === null || !common.loginGate()) return;
     const NcId = comment ? comment.NcId : 0;
-    callEndpoint(common, ApiInformationPointPraise, { NuUserId: viewer, NuNewId: D.NId, NcId }, (result) => {
-      if (!result.ok && result.reason === "failed") return;
-      toastMemo(result.reply);
-      if (!result.ok) return;
-      QryActivitie();
-      if (!comment) D.dianzanFlag = !D.dianzanFlag;
-    });
+    callEndpoint(
+      common,
+      ApiInformationPointPraise,
+      { NuUserId: viewer, NuNewId: data.NId, NcId },
+      (result) => {
+        if (!result.ok && result.reason === "failed") return;
+        toastMemo(result.reply);
+        if (!result.ok) return;
+        loadArticle();
+        if (!comment) data.praised = !data.praised;
+      },
+    );
   }
 
-  function toPingFa(): void {
-    D.NcParentId = 0;
-    D.PinglunContent = "";
-    D.placeholder = PLACEHOLDER;
+  function startComment(): void {
+    data.replyTo = 0;
+    data.commentText = "";
+    data.placeholder = PLACEHOLDER;
     focusField();
   }
 
-  function toSendPingLun(comment: NewsComment): void {
-    D.PinglunContent = "";
-    D.placeholder = "回复" + (comment.UserName ?? "") + "：";
-    D.NcParentId = comment.NcId;
+  function startReply(comment: NewsComment): void {
+    data.commentText = "";
+    data.placeholder = "回复" + (comment.UserName ?? "") + "：";
+    data.replyTo = comment.NcId;
     focusField();
   }
 
-  function sendPingLun(): void {
+  function sendComment(): void {
     // A second tap before the reply would publish the comment twice.
-    if (view.sending || D.NId === null) return;
-    if (D.PinglunContent === "") {
+    if (view.sending || data.NId === null) return;
+    if (data.commentText === "") {
       ui.toast("请输入评论内容");
       return;
     }
@@ -185,9 +189,9 @@ export default function InformationDetail(ctx: PageContext) {
     view.sending = true;
     const comment = {
       NcUserId: viewer,
-      NcNewId: D.NId,
-      NcParentId: D.NcParentId,
-      NcComment: D.PinglunContent,
+      NcNewId: data.NId,
+      NcParentId: data.replyTo,
+      NcComment: data.commentText,
     };
     callEndpoint(common, ApiInformationReview, comment, (result) => {
       view.sending = false;
@@ -196,41 +200,41 @@ export default function InformationDetail(ctx: PageContext) {
         toastMemo(result.reply);
         return;
       }
-      QryActivitie();
+      loadArticle();
       ui.toast("评论成功");
-      D.PinglunContent = "";
-      D.placeholder = PLACEHOLDER;
-      D.NcParentId = 0;
+      data.commentText = "";
+      data.placeholder = PLACEHOLDER;
+      data.replyTo = 0;
     });
   }
 
-  function shoucang(): void {
-    if (D.NId === null) return;
-    const fields = { NcnUserId: viewer, NcnNewsId: D.NId, NcnNewUseTypeId: D.InformDetail.NType };
+  function toggleCollect(): void {
+    if (data.NId === null) return;
+    const fields = { NcnUserId: viewer, NcnNewsId: data.NId, NcnNewUseTypeId: data.article.NType };
     callEndpoint(common, ApiInformationCollection, fields, (result) => {
       if (!result.ok && result.reason === "failed") return;
       toastMemo(result.reply);
       if (!result.ok || !isSuccess(result.reply)) return;
       fireEvent(host, "Collection", "refresh", { Type: "ZX" });
-      D.shoucangFlag = !D.shoucangFlag;
+      data.collected = !data.collected;
     });
   }
 
   async function starTap(): Promise<void> {
-    if (D.NId === null || !loaded() || !common.loginGate()) return;
-    if (D.shoucangFlag) {
-      if ((await ui.confirm("你要取消此收藏吗？", "取消收藏", ["否", "是"])) === 1) shoucang();
+    if (data.NId === null || !loaded() || !common.loginGate()) return;
+    if (data.collected) {
+      if ((await ui.confirm("你要取消此收藏吗？", "取消收藏", ["否", "是"])) === 1) toggleCollect();
       return;
     }
     openPage(host, "ChooseGroup", {
-      NId: D.NId,
-      NType: D.InformDetail.NType,
+      NId: data.NId,
+      NType: data.article.NType,
       shoucangType: "ZX",
       IsBack: "InformationDetail",
     });
   }
 
-  function open_SelfInformation(comment: NewsComment): void {
+  function openAuthor(comment: NewsComment): void {
     if (comment.RoleId == 2) openPage(host, "UserDetail", { UserId: comment.UserId });
     else openPage(host, "DoctorDetail", { fromDoctorListItem: { UserId: comment.UserId } });
   }
@@ -241,41 +245,41 @@ export default function InformationDetail(ctx: PageContext) {
   }
 
   onEvent(page, "refresh", () => {
-    D.shoucangFlag = !D.shoucangFlag;
+    data.collected = !data.collected;
   });
   page.onBack(goBack);
 
   ctx.runtime.whenReady(() => {
-    D.NId = newsIdOf(page.extras.NId);
-    QryActivitie();
+    data.NId = newsIdOf(page.extras.NId);
+    loadArticle();
   });
 
   return reactive({
-    CommunityDetailData,
+    data,
     view,
     shareTargets: SHARE_TARGETS.map((t) => t.title),
     goBack,
-    toDynamicUp,
-    toPingFa,
-    toSendPingLun,
-    sendPingLun,
-    loadAllComment: () => CheckMoreComment_(true),
+    togglePraise,
+    startComment,
+    startReply,
+    sendComment,
+    loadAllComments: () => loadComments(true),
     starTap,
-    open_SelfInformation,
+    openAuthor,
     togglePopover: () => (view.popoverShown = !view.popoverShown),
     closePopover: () => (view.popoverShown = false),
     /** The message a share target sends, its excerpt read from the sanitised body. */
     async shareMessage(target: number): Promise<NewsShareMessage | null> {
-      if (D.NId === null || !loaded()) return null;
-      const paragraph = await markup.firstParagraphText(D.InformDetail.NContent);
-      return newsShareMessage(url_, D.NId, D.InformDetail, paragraph, target);
+      if (data.NId === null || !loaded()) return null;
+      const paragraph = await markup.firstParagraphText(data.article.NContent);
+      return newsShareMessage(url_, data.NId, data.article, paragraph, target);
     },
     // Sending goes through the phone's share services once they are part of the app.
     share(_target: number) {
       view.popoverShown = false;
     },
     setComment(text: string) {
-      D.PinglunContent = text;
+      data.commentText = text;
     },
     fieldFocus() {
       view.fieldFocused = true;
@@ -283,7 +287,7 @@ export default function InformationDetail(ctx: PageContext) {
     fieldBlur() {
       view.fieldFocused = false;
     },
-    NcAddTime_filter: (text: unknown) => formatServerDate(text, "MM-dd hh:mm:ss"),
+    commentTime: (text: unknown) => formatServerDate(text, "MM-dd hh:mm:ss"),
     avatar: (path: unknown) => (hasValue(path) ? url_ + String(path) : ""),
   });
 }

@@ -3,6 +3,7 @@ import { pairKey } from "../../common/chat/historyKey";
 import { PAGES } from "../../common/pages";
 import type { PageRegistry } from "../../platform/page";
 import { createMemoryPlatform, MemoryMessagingService, type MemoryPlatform } from "../../platform/memory";
+import { reply } from "../../platform/memory/http";
 import type { Extras } from "../../platform/types";
 import { LAUNCH_PAGE, registry } from "../registry";
 import { serverCopyOf } from "./messageRelay";
@@ -273,7 +274,7 @@ describe("roster query", () => {
   const FROM = "15000000003";
   const ASKED = "15000000004";
 
-  async function withRoster() {
+  async function withRoster(user: object = ALICE, options: Parameters<typeof phone>[2] = {}) {
     const service = new MemoryMessagingService();
     service.addAccount(ALICE.Account, PASSWORD);
     const me = service.actAs(ALICE.Account);
@@ -288,7 +289,7 @@ describe("roster query", () => {
     service.actAs(FROM).subscribe(ALICE.Account, "");
     me.subscribed(FROM);
     me.subscribe(ASKED, "");
-    return { service, alice: await phone(service, ALICE) };
+    return { service, alice: await phone(service, user, options) };
   }
 
   it.each([
@@ -308,6 +309,47 @@ describe("roster query", () => {
     ]);
     expect((alice.p.storage.json("friendList") as { name: string }[]).map((e) => e.name)).toEqual([BOTH, TO]);
     expect(alice.to("friendList")).toEqual(["getFriendsDetail"]);
+  });
+
+  it("requests made before the connection is open are answered once it opens, the last of each page", async () => {
+    const { Account: _none, ...user } = ALICE;
+    // The account is recorded two seconds late: the connection opens only then.
+    const recordedLate = { saveAccount: reply.delay(2000, { OperateId: 200, Memo: "" }) };
+    const { service, alice } = await withRoster(user, recordedLate);
+    await send(alice, "QryFriendList");
+    await send(alice, "QryFriendList", { telePhone: FROM, type: "QryFriendList" });
+    await send(alice, "QryFriendList", { telePhone: TO, type: "QryFriendList" });
+    await send(alice, "QryFriendList");
+    await alice.p.flush();
+    expect(alice.fired.filter((f) => f[0] !== LAUNCH_PAGE.id)).toEqual([]);
+
+    await alice.p.advance(2000);
+    await settle(alice);
+    expect(service.online(ALICE.Account)).toHaveLength(1);
+    expect(alice.fired.filter((f) => f[1] === "isFriend").map((f) => f[2])).toEqual([
+      { isFriend: false, telePhone: "" },
+      { isFriend: true, telePhone: TO },
+    ]);
+    expect(alice.to("friendList")).toEqual(["getFriendsDetail", "getFriendsDetail"]);
+    expect((alice.p.storage.json("friendList") as { name: string }[]).map((e) => e.name)).toEqual([BOTH, TO]);
+
+    // Open now: a request is answered at once, as always.
+    await send(alice, "QryFriendList");
+    await settle(alice);
+    expect(alice.to("friendList")).toHaveLength(3);
+  });
+
+  it("a request waiting for a sign-in that is refused is dropped", async () => {
+    const { Account: _none, ...user } = ALICE;
+    const recordedLate = { saveAccount: reply.delay(2000, { OperateId: 200, Memo: "" }) };
+    const { service, alice } = await withRoster(user, recordedLate);
+    service.failNext("open");
+    await send(alice, "QryFriendList", { telePhone: TO, type: "QryFriendList" });
+    await alice.p.advance(2000);
+    await settle(alice);
+    expect(service.online(ALICE.Account)).toEqual([]);
+    expect(alice.fired.filter((f) => f[0] !== LAUNCH_PAGE.id)).toEqual([]);
+    expect(alice.p.clock.errors).toEqual([]);
   });
 
   it("a roster that cannot be read changes nothing and sends nothing", async () => {

@@ -51,6 +51,13 @@ export function startMessagingHub(ctx: PageContext, common: Common, userAtLoad: 
   const { settings, storage, host, page, ui } = ctx;
   const session = createSession(storage);
   const state: HubState = { connection: null, user: userAtLoad };
+  // Roster requests heard while the connection is still on its way, one per asking page; null
+  // once it is open, or when none is coming.
+  let waitingRosterRequests: Map<string, EventDetails["QryFriendList"]> | null = null;
+
+  function giveUp(): void {
+    waitingRosterRequests = null;
+  }
 
   function withConnection(fn: (c: MessagingConnection) => void): void {
     if (state.connection) fn(state.connection);
@@ -61,7 +68,15 @@ export function startMessagingHub(ctx: PageContext, common: Common, userAtLoad: 
       onOpened() {
         connection.setPresence();
         common.UpdateOffLineTime();
+        const waiting = waitingRosterRequests;
+        waitingRosterRequests = null;
+        for (const detail of waiting?.values() ?? []) queryFriendList(detail);
       },
+      onError(failure) {
+        // A refused sign-in is final; a lost connection still comes back by itself.
+        if (failure.type === "open") giveUp();
+      },
+      onClosed: giveUp,
       onPresence: (presence) => handlePresence(connection, presence),
       ...relay.callbacks,
     });
@@ -76,7 +91,7 @@ export function startMessagingHub(ctx: PageContext, common: Common, userAtLoad: 
       SaveAccount,
       { UserId: user.UserId, Account: phone },
       (result) => {
-        if (!result.ok || !isSuccess(result.reply)) return;
+        if (!result.ok || !isSuccess(result.reply)) return giveUp();
         // The re-login may have stored a newer record meanwhile: only the account changes.
         const stored = session.update((record) => {
           record.Account = phone;
@@ -94,14 +109,16 @@ export function startMessagingHub(ctx: PageContext, common: Common, userAtLoad: 
     if (!settings.messagingPassword) return;
     const connection = ctx.messaging.createConnection(messagingConfig(settings));
     const account = textOf(user.Account);
-    if (account) return open(connection, account);
     const phone = textOf(user.TelPhone);
-    if (!phone) return;
+    if (!account && !phone) return;
+    waitingRosterRequests = new Map();
+    if (account) return open(connection, account);
     void connection
       .register({ username: phone, password: settings.messagingPassword, nickname: nicknameOf(phone) })
       .then((result) => {
         // An account that exists already (its recording failed at an earlier start) is still ours.
         if (result.ok || result.error.message === "conflict") recordAccount(connection, user, phone);
+        else giveUp();
       });
   }
 
@@ -145,6 +162,12 @@ export function startMessagingHub(ctx: PageContext, common: Common, userAtLoad: 
   }
 
   function queryFriendList(detail: EventDetails["QryFriendList"]): void {
+    if (waitingRosterRequests) {
+      // The user page names the account it shows; the friend list asks without a detail.
+      const asker = textOf(detail?.type) !== "" ? "UserDetail" : "friendList";
+      waitingRosterRequests.set(asker, detail);
+      return;
+    }
     withConnection((connection) => {
       void connection.getRoster().then((roster) => {
         if (!roster.ok) return;

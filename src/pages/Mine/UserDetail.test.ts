@@ -69,7 +69,7 @@ describe("the four loads", () => {
 
     expect(page.data).toMatchObject({
       TopicText: "关注",
-      TopicType: "guanzhu",
+      following: false,
       FllowCount: "2",
       FansCount: "1",
       DynamicCount: "3",
@@ -124,7 +124,7 @@ describe("the four loads", () => {
 
   it("FllowStatus 1 shows 已关注", async () => {
     const { page } = await open(1002, { person: { ...PERSON, FllowStatus: 1 } });
-    expect(page.data).toMatchObject({ TopicText: "已关注", TopicType: "yiguanzhu" });
+    expect(page.data).toMatchObject({ TopicText: "已关注", following: true });
   });
 });
 

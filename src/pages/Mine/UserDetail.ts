@@ -7,12 +7,12 @@ import { loadCommon } from "../../common";
 import { ApiFindUserDynamic } from "../../common/api/community";
 import { callEndpoint, memoOf } from "../../common/api/core";
 import {
-  ApiPersonalCenter,
   GetUserDetail,
   LookPeopleDetail,
   type PersonRecord,
   type ProfileRecord,
 } from "../../common/api/people";
+import { ApiPersonalCenter } from "../../common/api/personal";
 import {
   TOGGLE,
   followFields,
@@ -67,7 +67,7 @@ export default function UserDetail(ctx: PageContext) {
     UserInformation: null as (PersonRecord & { UserId: Id | undefined }) | null,
     /** "关注" or "已关注". */
     TopicText: "关注",
-    TopicType: "guanzhu" as "guanzhu" | "yiguanzhu",
+    following: false,
     FllowCount: "",
     DynamicCount: "",
     FansCount: "",
@@ -119,9 +119,9 @@ export default function UserDetail(ctx: PageContext) {
 
   callEndpoint(common, ApiPersonalCenter, { UserId: userId }, (result) => {
     if (!result.ok) return;
-    data.FllowCount = result.reply.FllowCount;
-    data.FansCount = result.reply.FansCount;
-    data.DynamicCount = result.reply.DynamicCount;
+    data.FllowCount = String(result.reply.FllowCount);
+    data.FansCount = String(result.reply.FansCount);
+    data.DynamicCount = String(result.reply.DynamicCount);
   });
 
   const firstPosts = { UserId: userId, PageIndex: 1, PageSize: FIRST_POSTS };
@@ -150,12 +150,12 @@ export default function UserDetail(ctx: PageContext) {
   });
 
   function setFollowing(on: boolean): void {
-    data.TopicType = on ? "yiguanzhu" : "guanzhu";
+    data.following = on;
     data.TopicText = on ? "已关注" : "关注";
   }
 
   async function followTap(): Promise<void> {
-    const following = data.TopicType === "yiguanzhu";
+    const following = data.following;
     if (following && (await ui.confirm("确定不再关注TA吗？", "取消关注", CONFIRM_BUTTONS)) !== YES) return;
     sendToggle(common, TOGGLE.follow, followFields(viewer, userId), {
       success() {
