@@ -47,6 +47,11 @@ c2s_require_encryption = false
 allow_unencrypted_plain_auth = true
 consider_websocket_secure = true
 cross_domain_websocket = origins
+-- Pictures and voices are uploaded and fetched by the app's pages, from another origin: only
+-- those origins may (the file share would otherwise answer any origin).
+http_cors_override = {
+	file_share = { enabled = true, credentials = true, headers = { Authorization = true }, origins = origins };
+}
 authentication = "internal_hashed"
 storage = "internal"
 

@@ -17,6 +17,8 @@ if (!installed)
   console.warn("prosody is not installed (apt-get install prosody): the messaging server suite is skipped");
 
 const PASSWORD = "246810";
+/** The app's pages come from here; the server answers their cross-origin requests only. */
+const APP_ORIGIN = "http://127.0.0.1:8123";
 
 function freePort(): Promise<number> {
   return new Promise((done, reject) => {
@@ -42,7 +44,12 @@ beforeAll(async () => {
     (globalThis as { WebSocket?: unknown }).WebSocket = ws.WebSocket;
   }
   dataDir = mkdtempSync(join(tmpdir(), "msg-test-"));
-  server = await startMessagingServer({ httpPort: await freePort(), c2sPort: await freePort(), dataDir });
+  server = await startMessagingServer({
+    httpPort: await freePort(),
+    c2sPort: await freePort(),
+    dataDir,
+    origins: [APP_ORIGIN],
+  });
   config = messagingConfig(
     readSettings(
       { APP_MSG_XMPP_URL: server.xmppURL, APP_MSG_API_URL: server.apiURL, APP_MSG_DOMAIN: server.domain },
@@ -205,6 +212,32 @@ describe.skipIf(!installed)("the XMPP client on our server", () => {
     expect(sent.value.url.startsWith(config.fileURL)).toBe(true);
     const got = await b.conn.download({ url: sent.value.url, headers: { Accept: "audio/mp3" } });
     expect(got.ok && [...got.value.data]).toEqual([...data]);
+  });
+
+  it("lets the app's pages, and no other origin, upload and fetch files", async () => {
+    const url = `${server.apiURL}/file_share/slot/1.jpg`;
+    const allowed = async (origin: string, method: string) => {
+      const preflight = await fetch(url, {
+        method: "OPTIONS",
+        headers: {
+          Origin: origin,
+          "Access-Control-Request-Method": method,
+          "Access-Control-Request-Headers": "content-type, authorization",
+        },
+      });
+      const headers = preflight.headers;
+      return {
+        origin: headers.get("access-control-allow-origin"),
+        method: (headers.get("access-control-allow-methods") ?? "").includes(method),
+        headers: /authorization/i.test(headers.get("access-control-allow-headers") ?? ""),
+      };
+    };
+    for (const method of ["PUT", "GET"]) {
+      expect(await allowed(APP_ORIGIN, method)).toEqual({ origin: APP_ORIGIN, method: true, headers: true });
+      expect((await allowed("http://elsewhere.test", method)).origin).toBeNull();
+    }
+    const get = await fetch(url, { headers: { Origin: "http://elsewhere.test" } });
+    expect(get.headers.get("access-control-allow-origin")).toBeNull();
   });
 
   it("a dropped connection resumes and gets the message sent meanwhile", async () => {

@@ -5,7 +5,6 @@ import { registry } from "../../registry";
 import type { ChatPageInstance } from "./ChatPage";
 import { openBarePage } from "../../../common/testing";
 import { createComposer, galleryCopyPath } from "./chatComposer";
-import type { ChatPictures } from "./chatPictures";
 
 const ME = "13800001001";
 const DOCTOR = "13800002001";
@@ -185,38 +184,66 @@ describe("voice recording", () => {
   });
 });
 
-/** A composer on a phone that has the picture services. */
-async function withPictures(pictures: ChatPictures) {
-  const { p, ctx } = await openBarePage();
+/** A composer on the memory phone, whose gallery, camera and compressor the test scripts. */
+async function withPictures(...files: string[]) {
+  const { p, ctx } = await openBarePage((p) => {
+    for (const path of files) p.files.put(path, "bytes of " + path, "image/png");
+  });
   const fired: { name: string; detail?: Extras }[] = [];
   p.host.fire = (_id: string, name: string, detail?: Extras) => void fired.push({ name, detail });
-  const composer = createComposer(
-    { ...ctx, ...pictures },
-    { partner: () => DOCTOR, mainPage: "T", onListEnd() {} },
-  );
+  const composer = createComposer(ctx, { partner: () => DOCTOR, mainPage: "T", onListEnd() {} });
   const requests = (name: string) => fired.filter((f) => f.name === name).map((f) => f.detail);
   return { p, composer: composer.actions, requests };
 }
 
 describe("pictures", () => {
-  const compressor = (fail: string[] = []) => ({
-    compress: async ({ src, dst }: { src: string; dst: string; quality: number }) =>
-      fail.includes(src) ? { ok: false as const, message: "bad" } : { ok: true as const, path: dst },
-  });
-
   it("sends each gallery picture under a name of its own", async () => {
     const picked = ["_doc/a/1.png", "_doc/b/1.png", "_doc/c/x.jpg"];
-    const { p, composer, requests } = await withPictures({
-      camera: { capture: async () => ({ ok: false, reason: "cancelled", message: "" }) },
-      gallery: { pick: async () => picked },
-      compressor: compressor(["_doc/c/x.jpg"]),
-    });
-    await composer.pickPictures();
+    const { p, composer, requests } = await withPictures(...picked);
+    p.compressor.failing.add("_doc/c/x.jpg");
+    p.gallery.answer(picked);
+    const done = composer.pickPictures();
+    await p.flush();
+    await done;
+    expect(p.gallery.picks).toEqual([{ maximum: 6, selected: [] }]);
+    expect(p.compressor.calls.map((c) => [c.src, c.quality])).toEqual(picked.map((src) => [src, 20]));
     const paths = requests("CreatePicMsg").map((d) => d?.toPicPath as string);
     expect(paths).toHaveLength(2);
     expect(new Set(paths).size).toBe(2);
-    for (const path of paths) expect(path).toMatch(/^_doc\/1-.+\.jpg$/);
+    for (const path of paths) {
+      expect(path).toMatch(/^_doc\/1-.+\.jpg$/);
+      expect(p.files.typeOf(path)).toBe("image/jpeg");
+    }
+    expect(requests("CreatePicMsg")[0]).toEqual({
+      toPicPath: paths[0],
+      toUserId: DOCTOR,
+      msgType: "pic",
+      chatType: "singleChat",
+    });
     expect(p.ui.toasts).toEqual(["图片文件解析错误"]);
+  });
+
+  it("sends the gallery pictures in the order their compressions finish", async () => {
+    const picked = ["_doc/a.png", "_doc/b.png", "_doc/c.png"];
+    const { p, composer, requests } = await withPictures(...picked);
+    p.compressor.delays.set(picked[0], 30).set(picked[1], 10).set(picked[2], 20);
+    p.gallery.answer(picked);
+    const done = composer.pickPictures();
+    await p.advance(15);
+    expect(requests("CreatePicMsg")).toHaveLength(1);
+    await p.advance(20);
+    await done;
+    const sent = requests("CreatePicMsg").map((d) => d?.toPicPath as string);
+    expect(sent.map((path) => path.replace(/-.*$/, ""))).toEqual(["_doc/b", "_doc/c", "_doc/a"]);
+  });
+
+  it("does nothing when the gallery is closed without a choice", async () => {
+    const { p, composer, requests } = await withPictures();
+    await composer.pickPictures();
+    expect(p.gallery.picks).toHaveLength(1);
+    expect(p.compressor.calls).toEqual([]);
+    expect(requests("CreatePicMsg")).toEqual([]);
+    expect(p.ui.toasts).toEqual([]);
   });
 
   it.each([
@@ -224,14 +251,25 @@ describe("pictures", () => {
     ["a camera failure", { ok: false, reason: "cancelled", message: "" }, ["调用摄像头异常"], []],
     ["an unreadable file", { ok: false, reason: "unreadable", message: "" }, ["读取拍照文件错误"], []],
   ] as const)("the camera gives %s", async (_, shot, toasts, sent) => {
-    const { p, composer, requests } = await withPictures({
-      camera: { capture: async () => shot },
-      gallery: { pick: async () => null },
-      compressor: compressor(),
-    });
-    await composer.takePicture();
+    const { p, composer, requests } = await withPictures("_doc/cam.jpg");
+    p.camera.answer(shot);
+    const done = composer.takePicture();
+    await p.flush();
+    await done;
     expect(p.ui.toasts).toEqual(toasts);
     expect(requests("CreatePicMsg").map((d) => d?.toPicPath)).toEqual(sent);
+    if (shot.ok) expect(p.compressor.calls).toEqual([{ src: shot.path, dst: shot.path, quality: 20 }]);
+  });
+
+  it("says so when the camera's picture cannot be compressed", async () => {
+    const { p, composer, requests } = await withPictures("_doc/cam.jpg");
+    p.camera.answer("_doc/cam.jpg");
+    p.compressor.failing.add("_doc/cam.jpg");
+    const done = composer.takePicture();
+    await p.flush();
+    await done;
+    expect(p.ui.toasts).toEqual(["拍照文件解析错误"]);
+    expect(requests("CreatePicMsg")).toEqual([]);
   });
 
   it.each([

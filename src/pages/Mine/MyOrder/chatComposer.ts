@@ -7,7 +7,6 @@ import { emojiPages } from "../../../common/chat/emoji";
 import { fireEvent } from "../../../common/events";
 import type { PageContext } from "../../../platform/page";
 import type { AudioRecorder, TimerHandle } from "../../../platform/types";
-import { chatPicturesOf } from "./chatPictures";
 
 export const INPUT_HINT = "请输入你想说的话";
 export const EMPTY_TEXT = "请输入内容";
@@ -54,7 +53,7 @@ export interface ComposerOptions {
 }
 
 export function createComposer(ctx: PageContext, options: ComposerOptions) {
-  const { clock, host, ui, page } = ctx;
+  const { clock, host, ui, page, camera, gallery, compressor } = ctx;
 
   const state = reactive({
     text: "",
@@ -283,14 +282,12 @@ export function createComposer(ctx: PageContext, options: ComposerOptions) {
 
   async function takePicture(): Promise<void> {
     closePanels();
-    const pictures = chatPicturesOf(ctx);
-    if (!pictures) return ui.toast(CAMERA_FAILED);
-    const shot = await pictures.camera.capture().catch(() => null);
+    const shot = await camera.capture().catch(() => null);
     if (!shot || !shot.ok) {
       ui.toast(shot?.reason === "unreadable" ? CAMERA_FILE_FAILED : CAMERA_FAILED);
       return;
     }
-    const compressed = await pictures.compressor
+    const compressed = await compressor
       .compress({ src: shot.path, dst: shot.path, quality: PICTURE_QUALITY })
       .catch(() => null);
     if (!compressed || !compressed.ok) return ui.toast(CAMERA_COMPRESS_FAILED);
@@ -301,14 +298,12 @@ export function createComposer(ctx: PageContext, options: ComposerOptions) {
 
   async function pickPictures(): Promise<void> {
     closePanels();
-    const pictures = chatPicturesOf(ctx);
-    if (!pictures) return;
-    const picked = await pictures.gallery.pick({ maximum: GALLERY_MAXIMUM }).catch(() => null);
+    const picked = await gallery.pick({ maximum: GALLERY_MAXIMUM }).catch(() => null);
     if (!picked || picked.length === 0) return;
     await Promise.all(
       picked.map(async (path) => {
         const dst = galleryCopyPath(path, `${clock.now()}-${++copies}`);
-        const compressed = await pictures.compressor
+        const compressed = await compressor
           .compress({ src: path, dst, quality: PICTURE_QUALITY })
           .catch(() => null);
         if (compressed && compressed.ok) sendPicture(compressed.path);
