@@ -372,12 +372,25 @@ describe("playing and previews", () => {
       id,
       type,
       msgType: "pic",
-      toPicPath: `/${id}.jpg`,
+      toPicPath: type === "R" ? `http://files.test/file_share/${id}.jpg` : `_doc/${id}.jpg`,
       timeStamp_: at,
       chatobj: DOCTOR,
     });
-    const { page } = await setup({ history: [pic("a", "R", 1), pic("b", "S", 2), pic("c", "R", 3)] });
+    const { p, page } = await setup({
+      history: [pic("a", "R", 1), pic("b", "S", 2), pic("c", "R", 3), pic("d", "S", 4)],
+    });
     page.preview(page.data.shown[2]!);
-    expect(page.view.preview).toEqual({ show: true, images: ["/a.jpg", "/c.jpg"], start: 1 });
+    expect(page.view.preview).toEqual({
+      show: true,
+      images: ["http://files.test/file_share/a.jpg", "http://files.test/file_share/c.jpg"],
+      start: 1,
+    });
+    // A sent picture is drawn from its runtime copy, never from its bare runtime path.
+    page.preview(page.data.shown[3]!);
+    expect(page.view.preview.images).toEqual([
+      p.files.absolutePath("_doc/b.jpg"),
+      p.files.absolutePath("_doc/d.jpg"),
+    ]);
+    expect(page.pictureAddress("_doc/b.jpg")).not.toBe("_doc/b.jpg");
   });
 });

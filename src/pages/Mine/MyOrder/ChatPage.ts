@@ -455,11 +455,20 @@ export default function ChatPage(ctx: PageContext) {
     skipNextScroll = true;
   }
 
+  /**
+   * Where a picture is drawn from: a received one from the messaging service's address, a sent
+   * one from its runtime copy, which the page cannot load by its runtime path.
+   */
+  function pictureAddress(path: string | undefined): string {
+    if (!path) return "";
+    return /^https?:\/\//i.test(path) ? path : ctx.files.absolutePath(path);
+  }
+
   /** Full-screen preview among the pictures of the same side. */
   function preview(record: ChatRecord): void {
     if (!isShown(record)) return;
     const pictures = data.shown.filter((r) => r.msgType === "pic" && r.type === record.type && r.toPicPath);
-    view.preview.images = pictures.map((r) => r.toPicPath!);
+    view.preview.images = pictures.map((r) => pictureAddress(r.toPicPath));
     view.preview.start = Math.max(0, pictures.indexOf(record));
     view.preview.show = true;
   }
@@ -517,6 +526,7 @@ export default function ChatPage(ctx: PageContext) {
     playAudio,
     playReceiveAudio,
     preview,
+    pictureAddress,
     closePreview,
     ...composer.actions,
     /** How many older records wait to be shown. */
