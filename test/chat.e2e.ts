@@ -1,11 +1,14 @@
 // The chat between two demo friends, each on a phone of their own, over the real messaging
-// server: a text with an emoji and a voice go one way, the other side sees and plays them, and
-// the sender sees that they were read.
+// server: a text with an emoji, a voice and a picture go one way, the other side sees and plays
+// them, and the sender sees that they were read.
 
+import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "@playwright/test";
 import { md5 } from "js-md5";
 import { expect, test } from "./app";
 import { phone } from "./messagingPhone";
+
+const PICTURE = readFileSync(new URL("../src/img/logo/40-40.png", import.meta.url));
 
 test.describe.configure({ mode: "default" });
 
@@ -37,7 +40,7 @@ async function openChat(page: Page, partner: { phone: string; name: string }): P
   await expect(page.getByTestId("chat-title")).toHaveText(partner.name);
 }
 
-test("two friends chat with a text, an emoji and a voice, and the sender sees them read", async ({
+test("two friends chat with a text, an emoji, a voice and a picture, and the sender sees them read", async ({
   browser,
   messagingOrigin,
 }) => {
@@ -88,6 +91,18 @@ test("two friends chat with a text, an emoji and a voice, and the sender sees th
   await voice.click();
   await expect(voice.getByTestId("unplayed-dot")).toHaveCount(0);
   await expect(b.getByText(/播放失败/)).toHaveCount(0);
+
+  // A picture from the gallery: both sides draw it, the sender from its own copy.
+  await a.getByTestId("gallery-symbol").click();
+  const picker = a.getByTestId("gallery-picker");
+  await picker
+    .getByTestId("gallery-input")
+    .setInputFiles([{ name: "1.png", mimeType: "image/png", buffer: PICTURE }]);
+  await expect(picker.locator('[data-testid="gallery-item"][data-chosen="1"]')).toHaveCount(1);
+  await picker.getByTestId("gallery-confirm").click();
+  const drawn = "[data-testid='picture-bubble'] .app-picture:not([data-fallback]) img";
+  await expect(a.getByTestId("sent-message").last().locator(drawn)).toBeVisible({ timeout: 15000 });
+  await expect(b.getByTestId("received-message").last().locator(drawn)).toBeVisible({ timeout: 15000 });
 
   await aContext.close();
   await bContext.close();
