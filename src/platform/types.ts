@@ -245,6 +245,17 @@ export interface Geolocation {
 }
 
 // ---------------------------------------------------------------------------
+// Phone calls
+
+export interface Dialer {
+  /**
+   * Starts a phone call to `number`. The number is handed to the phone as it is, never built into
+   * an address, so that nothing in it can change what is opened.
+   */
+  dial(number: string): void;
+}
+
+// ---------------------------------------------------------------------------
 // Sharing and the clipboard
 
 export type ShareScene = "WXSceneSession" | "WXSceneTimeline";
@@ -681,5 +692,6 @@ export interface Platform {
   geolocation: Geolocation;
   share: Share;
   clipboard: Clipboard;
+  dialer: Dialer;
   host: PageHost;
 }

@@ -16,6 +16,7 @@ import { MemoryKeyValue, MemoryStore } from "./storage";
 import { MemoryUploader } from "./upload";
 import { MemoryUi } from "./ui";
 import { memoryMarkup } from "./markup";
+import { MemoryDialer } from "./dialer";
 
 export { reply } from "./http";
 export type { RecordedRequest, ServerFields } from "./http";
@@ -57,6 +58,7 @@ export interface MemoryPlatform extends Platform {
   geolocation: MemoryGeolocation;
   share: MemoryShare;
   clipboard: MemoryClipboard;
+  dialer: MemoryDialer;
   host: HostCore;
   /** Runs everything that is due now (promises, events, replies) until nothing is left. */
   flush(): Promise<void>;
@@ -99,6 +101,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const geolocation = new MemoryGeolocation();
   const share = new MemoryShare();
   const clipboard = new MemoryClipboard();
+  const dialer = new MemoryDialer();
   const services = {
     settings,
     clock,
@@ -121,6 +124,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     geolocation,
     share,
     clipboard,
+    dialer,
   };
   const host = new HostCore({
     registry: options.registry ?? {},

@@ -23,6 +23,7 @@ import { createShellState, type ShellState } from "./shellState";
 import { StartupGate } from "./startupGate";
 import { PAGE_SPACE, RUNTIME_SPACE, SpacedKeyValue, SpacedStore, browserBacking } from "./storage";
 import { WebUi } from "./ui";
+import { WebDialer } from "./dialer";
 import { lazyMarkup } from "../lazyMarkup";
 
 export interface WebPlatform {
@@ -125,6 +126,7 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     geolocation: new ConfiguredGeolocation(settings.geolocationPlace),
     share,
     clipboard: new WebClipboard(),
+    dialer: new WebDialer(shell),
   };
 
   return {
