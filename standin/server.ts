@@ -12,6 +12,7 @@ import type { Controller, StandinContext } from "./context";
 import { communityController } from "./controllers/community";
 import { contactsController } from "./controllers/contacts";
 import { doctorController } from "./controllers/doctor";
+import { medicineController } from "./controllers/medicine";
 import { messagingController } from "./controllers/messaging";
 import { newsController } from "./controllers/news";
 import { otherController } from "./controllers/other";
@@ -51,6 +52,7 @@ const controllers: Controller[] = [
   newsController,
   problemController,
   doctorController,
+  medicineController,
   productController,
   otherController,
 ];

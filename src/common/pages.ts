@@ -178,6 +178,7 @@ export type PageParams = {
   GeneTest: { title?: string };
   GeneTestDetail: { GeneTestId?: Id };
   Search: { FromPage?: string; type?: string; UpAnswerStatus?: "AA" | "UA" };
+  CoupeSearch: Record<string, never>;
   Medicine: { HospitalData?: Row };
   MedicineCompany: { compId?: Id };
   DoctorDetail: { fromDoctorListItem?: Row<"UserId"> };

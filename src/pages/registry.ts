@@ -47,7 +47,22 @@ const built = {
   "Coupe/Coupe": {
     id: "CoupePage",
     script: () => import("./Coupe/Coupe"),
-    view: () => import("./TitledPage.vue"),
+    view: () => import("./Coupe/Coupe.vue"),
+  },
+  "Coupe/CoupeSearch": {
+    id: "CoupeSearch",
+    script: () => import("./Coupe/CoupeSearch"),
+    view: () => import("./Coupe/CoupeSearch.vue"),
+  },
+  "Coupe/Medicine": {
+    id: "Medicine",
+    script: () => import("./Coupe/Medicine"),
+    view: () => import("./Coupe/Medicine.vue"),
+  },
+  "Coupe/MedicineCompany": {
+    id: "MedicineCompany",
+    script: () => import("./Coupe/MedicineCompany"),
+    view: () => import("./Coupe/MedicineCompany.vue"),
   },
   "Community/Community": {
     id: "CommunityPage",

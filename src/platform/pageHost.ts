@@ -356,6 +356,7 @@ export class HostCore implements PageHost {
       geolocation: s.geolocation,
       share: s.share,
       clipboard: s.clipboard,
+      dialer: s.dialer,
       clock: scopedClock(s.clock, own),
       push: scopedPush(s.push, own),
       messaging: scopedMessaging(s.messaging, own),

@@ -245,6 +245,17 @@ export interface Geolocation {
 }
 
 // ---------------------------------------------------------------------------
+// Phone calls
+
+export interface Dialer {
+  /**
+   * Starts a phone call to `number`. The number is handed to the phone as it is, never built into
+   * an address, so that nothing in it can change what is opened.
+   */
+  dial(number: string): void;
+}
+
+// ---------------------------------------------------------------------------
 // Sharing and the clipboard
 
 export type ShareScene = "WXSceneSession" | "WXSceneTimeline";
@@ -717,5 +728,6 @@ export interface Platform {
   share: Share;
   clipboard: Clipboard;
   audio: Audio;
+  dialer: Dialer;
   host: PageHost;
 }

@@ -17,6 +17,7 @@ import { MemoryKeyValue, MemoryStore } from "./storage";
 import { MemoryUploader } from "./upload";
 import { MemoryUi } from "./ui";
 import { memoryMarkup } from "./markup";
+import { MemoryDialer } from "./dialer";
 
 export { reply } from "./http";
 export type { RecordedRequest, ServerFields } from "./http";
@@ -59,6 +60,7 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShare;
   clipboard: MemoryClipboard;
   audio: MemoryAudio;
+  dialer: MemoryDialer;
   host: HostCore;
   /** Runs everything that is due now (promises, events, replies) until nothing is left. */
   flush(): Promise<void>;
@@ -102,6 +104,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const share = new MemoryShare();
   const clipboard = new MemoryClipboard();
   const audio = new MemoryAudio(files);
+  const dialer = new MemoryDialer();
   const services = {
     settings,
     clock,
@@ -125,6 +128,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     share,
     clipboard,
     audio,
+    dialer,
   };
   const host = new HostCore({
     registry: options.registry ?? {},

@@ -24,6 +24,7 @@ import { createShellState, type ShellState } from "./shellState";
 import { StartupGate } from "./startupGate";
 import { PAGE_SPACE, RUNTIME_SPACE, SpacedKeyValue, SpacedStore, browserBacking } from "./storage";
 import { WebUi } from "./ui";
+import { WebDialer } from "./dialer";
 import { lazyMarkup } from "../lazyMarkup";
 
 export interface WebPlatform {
@@ -127,6 +128,7 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     share,
     clipboard: new WebClipboard(),
     audio: new WebAudio(files),
+    dialer: new WebDialer(shell),
   };
 
   return {

@@ -36,6 +36,12 @@ export interface ShareSheet {
   message: ShareMessage | null;
 }
 
+/** A phone call the app started: the frame shows it until it is hung up. */
+export interface Call {
+  key: number;
+  number: string;
+}
+
 export interface ShellState {
   statusBar: { color: string; style: StatusBarStyle };
   splash: boolean;
@@ -55,6 +61,8 @@ export interface ShellState {
   /** The camera sheet, while open (its key). */
   camera: number | null;
   shareSheet: ShareSheet | null;
+  /** The call under way, or null. */
+  call: Call | null;
 }
 
 export function createShellState(): ShellState {
@@ -70,6 +78,7 @@ export function createShellState(): ShellState {
     picker: null,
     camera: null,
     shareSheet: null,
+    call: null,
   });
 }
 
