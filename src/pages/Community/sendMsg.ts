@@ -136,14 +136,15 @@ export default function sendMsg(ctx: PageContext) {
   // ---------------------------------------------------------------------------------------------
   // Edit mode: the post's pictures come from the picture cache, downloaded when missing
 
-  const runtimeRoot = files.absolutePath("");
+  // A picture the detail already showed from the cache has the cached file's own address.
+  const cacheAddress = files.absolutePath(CACHE_FOLDER);
 
   /** The cached file of one of the post's pictures, or null when it cannot be had. */
   function cachedPicture(address: string): Promise<RuntimePath | null> {
-    if (address.startsWith(runtimeRoot)) {
-      const local = address.slice(runtimeRoot.length);
-      const safe = local.startsWith(CACHE_FOLDER) && !local.split("/").includes("..");
-      return Promise.resolve(safe ? local : null);
+    if (address.startsWith(cacheAddress)) {
+      const name = address.slice(cacheAddress.length);
+      const safe = name !== "" && name !== ".." && !name.includes("/");
+      return Promise.resolve(safe ? CACHE_FOLDER + name : null);
     }
     const target = cachePath(address);
     const download = () =>
