@@ -123,3 +123,34 @@ describe("publishing a post", () => {
     expect((await server.app.inject({ method: "GET", url: before[0].diURL })).statusCode).toBe(404);
   });
 });
+
+describe("creating a topic", () => {
+  it("keeps the topic with its picture; a second topic of that name is refused", async () => {
+    server = setup();
+    const reply = await send(
+      "/Community/ApiCreateDynamicTopic",
+      [
+        ["UserId", "1001"],
+        ["DtName", "新话题"],
+      ],
+      [["0.jpg", "image/jpeg", "cover"]],
+    );
+    expect(reply).toEqual({ OperateId: 200, Memo: "创建成功" });
+    const list = await server.app.inject({
+      method: "POST",
+      url: "/Community/ApiTopic",
+      payload: "PageIndex=1&PageSize=100",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+    });
+    const made = (
+      list.json() as { DynamicTopicList: { DtName: string; DtImage: string; DtUserId: number }[] }
+    ).DynamicTopicList.find((t) => t.DtName === "新话题")!;
+    expect(made.DtUserId).toBe(1001);
+    expect((await server.app.inject({ method: "GET", url: made.DtImage })).body).toBe("cover");
+    const again = await send("/Community/ApiCreateDynamicTopic", [
+      ["UserId", "1001"],
+      ["DtName", "新话题"],
+    ]);
+    expect(again).toEqual({ OperateId: -1, Memo: "话题已存在" });
+  });
+});

@@ -1,5 +1,6 @@
-// Publishing and changing a post: a multipart form with the text, layout codes, place and topics,
-// and the pictures, which the stand-in keeps in memory and serves back under /Upload/dynamic/.
+// Publishing and changing a post (a multipart form with the text, layout codes, place, topics and
+// pictures) and creating a topic with an optional picture. The pictures stay in memory and are
+// served back under /Upload/dynamic/.
 
 import type { FastifyInstance } from "fastify";
 import { endpoint, fail, missing, text, type Fields, type Reply } from "../api";
@@ -82,6 +83,27 @@ export function registerPosting(
     }
     Object.assign(post, made);
     return { OperateId: post.DId, Memo: "修改成功" };
+  });
+
+  endpoint(app, "/Community/ApiCreateDynamicTopic", (fields, request) => {
+    const creator = users.user(text(fields, "UserId"));
+    if (!creator) return fail("用户不存在");
+    const name = text(fields, "DtName")?.trim();
+    if (name === undefined) return missing("DtName");
+    if (name === "") return fail("请输入话题名");
+    if ([...store.topics.values()].some((t) => t.DtName === name)) return fail("话题已存在");
+    const files = request.uploadedFiles ?? [];
+    if (files.length > 1) return fail("只能上传一张图片");
+    if (files.some((f) => !PICTURE_TYPES.has(f.type))) return fail("只能上传图片");
+    let DtImage = "";
+    if (files.length === 1) {
+      const file = `${nextPicture++}.jpg`;
+      pictures.set(file, { type: files[0].type, bytes: files[0].bytes });
+      DtImage = POST_PICTURES + file;
+    }
+    const DtId = Math.max(0, ...store.topics.keys()) + 1;
+    store.topics.set(DtId, { DtId, DtName: name, DtImage, DtUserId: creator.UserId });
+    return { OperateId: 200, Memo: "创建成功" };
   });
 
   app.get<{ Params: { name: string } }>(POST_PICTURES + ":name", async (request, reply) => {
