@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { cachePath } from "../../common/pictureCache";
 import { copyPathOf } from "../../common/pictures";
-import { createMemoryPlatform, uploadReply, type MemoryPlatform } from "../../platform/memory";
-import type { Extras, OpenOptions } from "../../platform/types";
+import { uploadReply, type MemoryPlatform } from "../../platform/memory";
+import { openSignedIn } from "../../common/testing";
+import type { Extras } from "../../platform/types";
 import { registry } from "../registry";
 import type { EditImgPage } from "./editImg";
 import { postFields, type SendMsgPage } from "./sendMsg";
@@ -32,43 +33,28 @@ interface Setup {
 }
 
 async function setup({
-  extras,
+  extras = {},
   place = PLACE,
   reply = { OperateId: 88, Memo: "发布成功" },
   pictures = [],
   serve = {},
 }: Setup = {}) {
-  const p = createMemoryPlatform({ registry, now: 1700000000000 });
-  for (const [url, body] of Object.entries(serve))
-    p.downloader.serve(url, { status: 200, body, type: "image/png" });
-  p.storage.setItem("userInfo", JSON.stringify(USER));
-  p.storage.setItem("mainPage", "LaunchPage");
-  for (const path of [A, B, C, SHOT, ...pictures]) p.files.put(path, "bytes of " + path, "image/png");
-  p.geolocation.place = place;
-  p.uploader.on(PUBLISH, reply);
-  p.uploader.on(MODIFY, reply);
-  const opened: { id: string; extras?: Extras }[] = [];
-  const fired: { id: string; name: string }[] = [];
-  const open = p.host.open.bind(p.host);
-  const reopen = p.host.reopen.bind(p.host);
-  const fire = p.host.fire.bind(p.host);
-  p.host.open = (url: string, id: string, options?: OpenOptions) => {
-    opened.push({ id, extras: options?.extras });
-    return open(url, id, options);
-  };
-  p.host.reopen = (url: string, id: string, options?: OpenOptions) => {
-    opened.push({ id, extras: options?.extras });
-    return reopen(url, id, options);
-  };
-  p.host.fire = (id: string, name: string, d?: Extras) => {
-    fired.push({ id, name });
-    fire(id, name, d);
-  };
-  p.host.open("Community/sendMsg", "sendMsg", extras ? { extras } : {});
-  await p.flush();
-  opened.length = 0;
-  const page = instance<SendMsgPage>(p, "sendMsg")!;
-  return { p, page, data: page.sendMsgData, opened, fired };
+  const opened = await openSignedIn<SendMsgPage>(
+    registry,
+    "Community/sendMsg",
+    "sendMsg",
+    extras,
+    USER,
+    (p) => {
+      for (const [url, body] of Object.entries(serve))
+        p.downloader.serve(url, { status: 200, body, type: "image/png" });
+      for (const path of [A, B, C, SHOT, ...pictures]) p.files.put(path, "bytes of " + path, "image/png");
+      p.geolocation.place = place;
+      p.uploader.on(PUBLISH, reply);
+      p.uploader.on(MODIFY, reply);
+    },
+  );
+  return { ...opened, data: opened.page.sendMsgData };
 }
 
 function instance<T>(p: MemoryPlatform, id: string): T | undefined {
@@ -93,7 +79,7 @@ async function pickThroughLayout(
 
 describe("the post editor", () => {
   it("publishes text, pictures with their codes, topics and the place, then shows the success screen", async () => {
-    const { p, page, data, opened, fired } = await setup();
+    const { p, page, data, opened, firedTo } = await setup();
     expect(p.geolocation.asked).toEqual([{ provider: "baidu", enableHighAccuracy: true }]);
     expect(page.view.placeText).toBe("上海市黄浦区南京东路");
     await pickThroughLayout(p, page, [A, B], (editor) => {
@@ -105,7 +91,7 @@ describe("the post editor", () => {
       selected: [],
       maximumMessage: "最多只能选择9张图片",
     });
-    expect(opened[0]).toEqual({ id: "editImg", extras: { imgdata: [A, B], state: [2, 2] } });
+    expect(opened[0]).toEqual({ id: "editImg", extras: { imgdata: [A, B], state: [2, 2] }, reopened: true });
     // A camera picture after two gallery pictures is the third of every list.
     p.camera.answer(SHOT);
     void page.chooseSource(0);
@@ -125,6 +111,7 @@ describe("the post editor", () => {
     page.setContent("第一行\n第二行");
     page.togglePlace();
     await p.flush();
+    const sentAt = p.clock.now();
     void page.publish();
     await p.flush();
     const sent = p.uploader.sent(PUBLISH)!;
@@ -138,9 +125,7 @@ describe("the post editor", () => {
       ["DatDtId", "5,7"],
     ]);
     expect(sent.options).toEqual({ blocksize: 6291456, priority: 100 });
-    expect(sent.files.map((f) => [f.name, f.path])).toEqual(
-      copies.map((c, i) => [`${1700000000000 + i}.jpg`, c]),
-    );
+    expect(sent.files.map((f) => [f.name, f.path])).toEqual(copies.map((c, i) => [`${sentAt + i}.jpg`, c]));
     expect(p.ui.toasts).toEqual(["发布成功"]);
     for (const copy of copies) expect(p.files.has(copy)).toBe(false);
     expect(data).toMatchObject({
@@ -151,12 +136,8 @@ describe("the post editor", () => {
       imgPic: [],
       state: [],
     });
-    expect(fired).toEqual(
-      expect.arrayContaining([
-        { id: "CommunityPage", name: "refresh" },
-        { id: "MinePage", name: "RefreshInformation" },
-      ]),
-    );
+    expect(firedTo("CommunityPage")).toEqual(["refresh"]);
+    expect(firedTo("MinePage")).toEqual(["RefreshInformation"]);
     // The place survives for the next post.
     expect(page.view.placeOn).toBe(true);
     await p.advance(299);
@@ -167,7 +148,7 @@ describe("the post editor", () => {
     const success = instance<SendSuccessPage>(p, "sendSuccess")!;
     success.toCommunity();
     await p.flush();
-    expect(fired).toContainEqual({ id: "LaunchPage", name: "ToMainModuleComm" });
+    expect(firedTo("LaunchPage")).toEqual(["ToMainModuleComm"]);
     expect(p.host.getPage("sendMsg")).toBeNull();
     expect(p.host.getPage("sendSuccess")).toBeNull();
   });
@@ -283,7 +264,7 @@ describe("editing a post", () => {
   };
 
   it("rebuilds text, topics, place and pictures from the cache, and sends the change with DId", async () => {
-    const { p, page, data, fired } = await setup({
+    const { p, page, data, firedTo } = await setup({
       extras: { communityDetail: detail },
       reply: { OperateId: 31, Memo: "修改成功" },
       pictures: [cachePath(CACHED)],
@@ -317,7 +298,7 @@ describe("editing a post", () => {
     // The cached copies were sent; the cache fetches them again next time.
     expect(p.files.has(cachePath(CACHED))).toBe(false);
     await p.advance(300);
-    expect(fired).toContainEqual({ id: "CommunityDetail", name: "RefreshGuanzhu" });
+    expect(firedTo("CommunityDetail")).toEqual(["RefreshGuanzhu"]);
     expect(p.host.getPage("sendMsg")).toBeNull();
     expect(p.host.getPage("sendSuccess")).toBeNull();
   });
