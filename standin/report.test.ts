@@ -1,22 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setup } from "./testing";
+import { multipartBody as multipart, setup } from "./testing";
 
 let server: ReturnType<typeof setup>;
 afterEach(async () => {
   await server?.app.close();
 });
-
-/** A multipart body the way the app's uploader builds it. */
-async function multipart(fields: [string, string][], files: [string, string, string][] = []) {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  for (const [name, type, body] of files) form.append(name, new Blob([body], { type }), name);
-  const request = new Request("http://standin.test/", { method: "POST", body: form });
-  return {
-    headers: { "content-type": request.headers.get("content-type")! },
-    payload: Buffer.from(await request.arrayBuffer()),
-  };
-}
 
 async function report(fields: [string, string][], files: [string, string, string][] = []) {
   const res = await server.app.inject({

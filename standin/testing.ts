@@ -26,3 +26,15 @@ export function setup(options: StandinOptions = {}) {
   }
   return { app, post, state: app.standin.state };
 }
+
+/** A multipart body the way the app's uploader builds it: fields, then [name, type, body] files. */
+export async function multipartBody(fields: [string, string][], files: [string, string, string][] = []) {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  for (const [name, type, body] of files) form.append(name, new Blob([body], { type }), name);
+  const request = new Request("http://standin.test/", { method: "POST", body: form });
+  return {
+    headers: { "content-type": request.headers.get("content-type")! },
+    payload: Buffer.from(await request.arrayBuffer()),
+  };
+}

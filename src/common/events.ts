@@ -84,6 +84,8 @@ export type EventDetails = {
   Refresh: NoDetail;
   /** The topic chooser hands the post editor the chosen topic rows. */
   getTopicName: { Topic?: unknown[] };
+  /** The layout editor hands the post editor its pictures: shown copies, upload paths, codes. */
+  updataimg: { showpic?: unknown[]; piclist?: unknown[]; state?: unknown[] };
   // Openers that may meet an open page
   fromTopicDetailList: { fromCommunity_CommunityDetailItem?: unknown; type?: string };
   fromCommunityDetail: { fromTopicListItem?: unknown };
@@ -154,6 +156,7 @@ const EVENT_NAMES = [
   "RefreshCoin",
   "Refresh",
   "getTopicName",
+  "updataimg",
   "fromTopicDetailList",
   "fromCommunityDetail",
   "fromDoctor",

@@ -74,6 +74,21 @@ const built = {
     script: () => import("./Community/CommunityDetail"),
     view: () => import("./Community/CommunityDetail.vue"),
   },
+  "Community/sendMsg": {
+    id: "sendMsg",
+    script: () => import("./Community/sendMsg"),
+    view: () => import("./Community/sendMsg.vue"),
+  },
+  "Community/editImg": {
+    id: "editImg",
+    script: () => import("./Community/editImg"),
+    view: () => import("./Community/editImg.vue"),
+  },
+  "Community/sendSuccess": {
+    id: "sendSuccess",
+    script: () => import("./Community/sendSuccess"),
+    view: () => import("./Community/sendSuccess.vue"),
+  },
   "Community/reportPage": {
     id: "reportPage",
     script: () => import("./Community/reportPage"),

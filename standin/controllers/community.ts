@@ -9,6 +9,7 @@ import { CommunityStore, type Post } from "./communityStore";
 import { NewsStore } from "./news";
 import { registerPersonalCentre } from "./personal";
 import { registerPeople } from "./people";
+import { registerPosting } from "./posting";
 
 export const communityController: Controller = (app, ctx) => {
   const { state } = ctx;
@@ -44,6 +45,7 @@ export const communityController: Controller = (app, ctx) => {
   registerCollections(app, state, store, NewsStore.fromFile());
   registerPersonalCentre(app, ctx, store);
   registerPeople(app, ctx.state, store, page);
+  registerPosting(app, ctx.state, store, ctx.now, ctx.onReset);
 };
 
 /** A whole number from 1 on, or undefined. */

@@ -151,6 +151,11 @@ export function isFill(code: unknown): boolean {
   return code == LAYOUT.fill;
 }
 
+/** A layout code as editors keep it: fill, or letterbox for anything else. */
+export function layoutCode(code: unknown): number {
+  return isFill(code) ? LAYOUT.fill : LAYOUT.letterbox;
+}
+
 /** The author of a post record: `DuserID` in a list row, `DuserId` in a detail record. */
 export function postAuthor(record: { DuserID?: Id; DuserId?: Id }): Id | undefined {
   return record.DuserID !== undefined ? record.DuserID : record.DuserId;

@@ -1,5 +1,5 @@
 // The post editor's topic chooser: any number of topics can be ticked, and a new topic can be
-// named in a dialog. Going back hands the ticked topics to the editor.
+// created in a dialog with a name and an optional picture. Going back hands the ticked topics to the editor.
 
 import { reactive } from "vue";
 import { loadCommon } from "../../common";
@@ -8,6 +8,7 @@ import type { TopicRow } from "../../common/community";
 import { fireEvent } from "../../common/events";
 import { recordsOf } from "../../common/helpers";
 import { createPagedList } from "../../common/pagedList";
+import { PICTURE_FORMS, createGalleryPictures, failureTextOf, uploadPictures } from "../../common/pictures";
 import { createWindowedList } from "../../common/windowedList";
 import type { PageContext } from "../../platform/page";
 
@@ -15,6 +16,8 @@ export const PAGE_SIZE = 5;
 export const EMPTY_TEXT = "暂无推荐话题";
 export const NOTHING_CHOSEN = "请选择话题或创建一个话题";
 export const NAME_MISSING = "请输入话题名";
+export const CREATED = "创建成功";
+const FORM = PICTURE_FORMS.TopicTitleList;
 /** Drawn height of a topic row, in px. */
 export const CHOOSER_ROW_PX = 61;
 const PULL_END_MS = 1000;
@@ -69,8 +72,13 @@ export default function TopicTitleList(ctx: PageContext) {
     data.Topic = list.state.rows.filter((r) => r.check);
   }
 
+  // The new topic's picture: none or one compressed copy.
+  const picture = createGalleryPictures(ctx, { maximum: FORM.maximum, quality: FORM.quality });
+  let creating = false;
+
   function closeDialog(): void {
     data.newTopicName = "";
+    picture.remove(0);
     data.dialogShown = false;
     data.maskShown = false;
   }
@@ -114,9 +122,42 @@ export default function TopicTitleList(ctx: PageContext) {
       data.dialogShown = false;
       data.maskShown = false;
     },
-    /** The dialog's "确定". Creating the topic needs the picture uploader, which this build lacks. */
-    createTopic() {
-      if (data.newTopicName === "") ui.toast(NAME_MISSING);
+    /** The picture slot of the dialog: the copy shown, if any. */
+    get pictureAddress(): string | null {
+      const copy = picture.imgPic[0];
+      return copy === undefined ? null : ctx.files.absolutePath(copy);
+    },
+    addPicture: () => picture.pick(),
+    removePicture: () => picture.remove(0),
+    /** The dialog's "确定"; a second tap while the topic is on its way sends nothing. */
+    async createTopic() {
+      if (data.newTopicName === "") {
+        ui.toast(NAME_MISSING);
+        return;
+      }
+      if (creating) return;
+      creating = true;
+      const copies = [...picture.UpiURL];
+      const outcome = await uploadPictures(ctx, {
+        baseUrl: common.url_,
+        endpoint: FORM.endpoints[0],
+        fields: [
+          ["UserId", viewer === undefined || viewer === null ? "" : String(viewer)],
+          ["DtName", data.newTopicName],
+        ],
+        files: copies,
+        fileNames: FORM.fileNames(clock),
+        blockSize: FORM.blockSize,
+        accept: FORM.accept,
+      });
+      creating = false;
+      if (outcome.ok) {
+        list.refresh();
+        for (const copy of copies) common.delFile(copy);
+        fireEvent(host, "CommunityPage", "refresh");
+        ui.toast(CREATED);
+      } else ui.toast(failureTextOf(outcome));
+      closeDialog();
     },
     keyOf: (row: ChooserRow, index: number) => String(row.DtId) + ":" + index,
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openSignedIn } from "../../common/testing";
-import { reply, type MemoryPlatform } from "../../platform/memory";
+import { reply, uploadReply, type MemoryPlatform } from "../../platform/memory";
 import { registry } from "../registry";
 import type { DongTaiPage } from "./DongTai";
 import type { TopicDetailListPage } from "./TopicDetailList";
@@ -190,6 +190,77 @@ describe("the topic chooser", () => {
     expect(fired.map((f) => f.name)).not.toContain("getTopicName");
     page.createTopic();
     expect(p.ui.toasts.at(-1)).toBe("请输入话题名");
+  });
+});
+
+describe("creating a topic in the chooser", () => {
+  const PATH = "/Community/ApiCreateDynamicTopic";
+  const PIC = "_gallery/1/cover.png";
+  const open = (answer: unknown) =>
+    openSignedIn<TopicTitleListPage>(registry, "Community/TopicTitleList", "TopicTitleList", {}, ME, (p) => {
+      p.http.on("/Community/ApiTopic", paged("DynamicTopicList", [[topic(1)]]));
+      p.files.put(PIC, "bytes", "image/png");
+      p.uploader.on(PATH, answer);
+    });
+
+  it("sends the name and the picture as 0.jpg, refreshes the list and deletes the copy", async () => {
+    const { p, page, firedTo } = await open({ OperateId: 200, Memo: "ok" });
+    page.openCreate();
+    page.typeName("新话题");
+    p.gallery.answer([PIC]);
+    void page.addPicture();
+    await p.flush();
+    expect(p.gallery.picks[0]).toMatchObject({ maximum: 1 });
+    expect(p.compressor.calls.map((c) => c.quality)).toEqual([20]);
+    const copy = p.compressor.calls[0].dst;
+    expect(page.pictureAddress).toBe(p.files.absolutePath(copy));
+    void page.createTopic();
+    void page.createTopic();
+    await p.flush();
+    expect(p.uploader.to(PATH)).toHaveLength(1);
+    const sent = p.uploader.sent(PATH)!;
+    expect(sent.fields).toEqual([
+      ["UserId", "1001"],
+      ["DtName", "新话题"],
+    ]);
+    expect(sent.options).toEqual({ blocksize: 6291456, priority: 100 });
+    expect(sent.files.map((f) => [f.name, f.path])).toEqual([["0.jpg", copy]]);
+    expect(p.ui.toasts).toEqual(["创建成功"]);
+    expect(p.files.has(copy)).toBe(false);
+    expect(firedTo("CommunityPage")).toEqual(["refresh"]);
+    expect(asked(p, "/Community/ApiTopic")).toHaveLength(2);
+    expect(page.data).toMatchObject({ dialogShown: false, maskShown: false, newTopicName: "" });
+    expect(page.pictureAddress).toBeNull();
+  });
+
+  it.each([
+    ["a refusal shows its Memo", { OperateId: -1, Memo: "话题已存在" }, "话题已存在"],
+    ["a reply that is not JSON", uploadReply.text("<h1>502</h1>"), "上传失败，请稍后再试"],
+  ])("%s, closes the dialog and keeps the copy", async (_case, answer, toast) => {
+    const { p, page } = await open(answer);
+    page.openCreate();
+    page.typeName("新话题");
+    p.gallery.answer([PIC]);
+    void page.addPicture();
+    await p.flush();
+    const copy = p.compressor.calls[0].dst;
+    void page.createTopic();
+    await p.flush();
+    expect(p.ui.toasts).toEqual([toast]);
+    expect(p.ui.waiting).toBeNull();
+    expect(page.data.dialogShown).toBe(false);
+    expect(p.files.has(copy)).toBe(true);
+    expect(asked(p, "/Community/ApiTopic")).toHaveLength(1);
+  });
+
+  it("without a picture the name alone is sent", async () => {
+    const { p, page } = await open({ OperateId: "200" });
+    page.openCreate();
+    page.typeName("无图话题");
+    void page.createTopic();
+    await p.flush();
+    expect(p.uploader.sent(PATH)!.files).toEqual([]);
+    expect(p.ui.toasts).toEqual(["创建成功"]);
   });
 });
 
