@@ -459,8 +459,8 @@ export default function ChatPage(ctx: PageContext) {
    * Where a picture is drawn from: a received one from the messaging service's address, a sent
    * one from its runtime copy, which the page cannot load by its runtime path.
    */
-  function pictureAddress(path: string | undefined): string {
-    if (!path) return "";
+  function pictureAddress(path: unknown): string {
+    if (typeof path !== "string" || path === "") return "";
     return /^https?:\/\//i.test(path) ? path : ctx.files.absolutePath(path);
   }
 
