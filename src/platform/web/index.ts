@@ -16,7 +16,7 @@ import { CanvasCompressor, WebCamera, WebGallery } from "./pictures";
 import { ConfiguredGeolocation, WebClipboard, WebShare } from "./share";
 import { WebUploader } from "./upload";
 import { WebPackages } from "./packages";
-import { WebMessaging } from "./messaging";
+import { lazyMessaging } from "./lazyMessaging";
 import { WebPush } from "./push";
 import { createWebRenderer, type WebRenderer } from "./renderer";
 import { WebRuntime } from "./runtime";
@@ -112,12 +112,15 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     ui,
     runtime,
     push,
-    messaging: new WebMessaging({
-      backing: {
-        get: (key) => runtimeStore.getItem(key),
-        set: (key, value) => void runtimeStore.setItem(key, value),
-      },
-    }),
+    messaging: lazyMessaging(
+      async () =>
+        new (await import("./messaging")).WebMessaging({
+          backing: {
+            get: (key) => runtimeStore.getItem(key),
+            set: (key, value) => void runtimeStore.setItem(key, value),
+          },
+        }),
+    ),
     // The sanitiser's library loads with the first page that shows server markup.
     markup: lazyMarkup(async () => (await import("../markup")).createMarkup(window)),
     gallery,
