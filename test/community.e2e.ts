@@ -2,23 +2,7 @@
 // comment and a reply, like the post, and see each reflected, against the stand-in server.
 
 import type { Locator, Page } from "@playwright/test";
-import { LS, expect, test } from "./app";
-
-const USER = {
-  UserId: 1001,
-  TelPhone: "13800001001",
-  Account: "13800001001",
-  UserName: "林小雨",
-  Avatar: "/Upload/avatar/u1001.png",
-  RoleId: 2,
-  Ustatus: "",
-  Uonlinestatus: "ZX",
-  FllowCount: 0,
-  WXId: "",
-  ZFBId: "",
-  OperateId: 200,
-  Memo: "登录成功",
-};
+import { expect, signIn, test } from "./app";
 
 /** A finger dragged down across `target` from its upper part. */
 async function pullDown(page: Page, target: Locator): Promise<void> {
@@ -34,15 +18,7 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(
-    ([prefix, user]) => {
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-      window.localStorage.setItem(prefix + "userInfo", user);
-    },
-    [LS, JSON.stringify(USER)] as const,
-  );
-});
+test.beforeEach(({ context }) => signIn(context));
 
 test("discover, a post, a comment, a reply and a like", async ({ page }) => {
   await page.goto("/");

@@ -1,33 +1,9 @@
 // Following someone in a browser: from a post to its author's page, follow, and the other side's
 // fan list and fan count show the new follower, against the stand-in server.
 
-import { LS, expect, test } from "./app";
+import { expect, signIn, test } from "./app";
 
-const USER = {
-  UserId: 1001,
-  TelPhone: "13800001001",
-  Account: "13800001001",
-  UserName: "林小雨",
-  Avatar: "/Upload/avatar/u1001.png",
-  RoleId: 2,
-  Ustatus: "",
-  Uonlinestatus: "ZX",
-  FllowCount: 0,
-  WXId: "",
-  ZFBId: "",
-  OperateId: 200,
-  Memo: "登录成功",
-};
-
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(
-    ([prefix, user]) => {
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-      window.localStorage.setItem(prefix + "userInfo", user);
-    },
-    [LS, JSON.stringify(USER)] as const,
-  );
-});
+test.beforeEach(({ context }) => signIn(context));
 
 test("follow a user from the user page and see the fan count of the other side", async ({ page }) => {
   await page.goto("/");

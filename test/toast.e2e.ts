@@ -2,33 +2,9 @@
 // toast after a like over the post's star, and the in-page toast of a failed request.
 
 import type { Locator, Page } from "@playwright/test";
-import { LS, expect, test } from "./app";
+import { demoUserRecord, expect, signIn, test } from "./app";
 
-const USER = {
-  UserId: 1002,
-  TelPhone: "13900001002",
-  Account: "13900001002",
-  UserName: "周明",
-  Avatar: "/Upload/avatar/u1002.png",
-  RoleId: 2,
-  Ustatus: "",
-  Uonlinestatus: "ZX",
-  FllowCount: 0,
-  WXId: "",
-  ZFBId: "",
-  OperateId: 200,
-  Memo: "登录成功",
-};
-
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(
-    ([prefix, user]) => {
-      window.localStorage.setItem(prefix + "appLauchFlag", "showed");
-      window.localStorage.setItem(prefix + "userInfo", user);
-    },
-    [LS, JSON.stringify(USER)] as const,
-  );
-});
+test.beforeEach(({ context }) => signIn(context, demoUserRecord(1002, "13900001002", "周明")));
 
 async function openPost(page: Page): Promise<Locator> {
   await page.goto("/");

@@ -17,6 +17,7 @@ export const PAGES = {
   RegPage: "Reg",
   ForgetPwdPage: "ForgetPwd",
   PayMoney: "PayMoney",
+  // The consent notice (its id and file are the app's own names for it).
   specification: "specification",
   // Community
   CommunityPage: "Community/Community",
@@ -149,6 +150,7 @@ export type PageParams = {
   Login: { type?: "MainPage" };
   RegPage: { roleId?: Id };
   PayMoney: { type?: "Consult" | "Gene"; UserId?: Id; GTInfo?: Row };
+  /** The consent notice, for the checkout ("pay"), the question form or the gene test. */
   specification: { type?: "pay" | "Reward" | "Gene" };
   CommunityDetail: { fromCommunity_CommunityDetailItem?: PostItem; type?: string };
   sendMsg: { communityDetail?: Row };
