@@ -2,6 +2,8 @@
 
 import type { FastifyInstance } from "fastify";
 import type { CommunityStore } from "./controllers/communityStore";
+import type { OrderStore } from "./controllers/orderStore";
+import type { PersonalStore } from "./controllers/personal";
 import type { PushHub } from "./push";
 import type { StandinState } from "./state";
 import type { UpdateService } from "./update";
@@ -15,6 +17,10 @@ export interface StandinContext {
   update: UpdateService;
   /** The community's posts, follows and collections of every kind, once its controller is up. */
   community?: CommunityStore;
+  /** Coins, the coin ledger, sign-ins and addresses, once the personal centre is up. */
+  personal?: PersonalStore;
+  /** Consultation and product orders, once the order store is up. */
+  orders?: OrderStore;
   /** Registers what brings a controller's own state back to its seed at a reset. */
   onReset(fn: () => void): void;
 }

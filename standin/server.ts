@@ -15,6 +15,7 @@ import { doctorController } from "./controllers/doctor";
 import { medicineController } from "./controllers/medicine";
 import { messagingController } from "./controllers/messaging";
 import { newsController } from "./controllers/news";
+import { ordersController } from "./controllers/orders";
 import { otherController } from "./controllers/other";
 import { problemController } from "./controllers/problem";
 import { productController } from "./controllers/product";
@@ -46,6 +47,7 @@ export interface StandinOptions {
 
 const controllers: Controller[] = [
   userController,
+  ordersController,
   messagingController,
   contactsController,
   communityController,

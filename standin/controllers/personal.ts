@@ -125,6 +125,22 @@ export class PersonalStore {
     return true;
   }
 
+  /**
+   * Credits (or, with a negative amount, debits) coins with a ledger row of the given kind. False,
+   * and nothing changes, when the balance would fall below 0 or the amount is not a whole number.
+   */
+  moveCoins(userId: number, amount: number, kind: string): boolean {
+    if (!Number.isInteger(amount)) return false;
+    const balance = this.coinsOf(userId) + amount;
+    if (balance < 0) return false;
+    this.coins.set(userId, balance);
+    this.ledger.set(userId, [
+      ...(this.ledger.get(userId) ?? []),
+      { Intgype: kind, IntTime: this.now(), InCoincount: amount },
+    ]);
+    return true;
+  }
+
   /** The user's addresses, the default one first. */
   addressesOf(userId: number): StoredAddress[] {
     return this.addresses
@@ -171,6 +187,7 @@ export function registerPersonalCentre(
 ): void {
   const { state, now } = ctx;
   const personal = new PersonalStore(now);
+  ctx.personal = personal;
   ctx.onReset(() => personal.reset());
   const userOf = (fields: Fields): StoredUser | undefined => state.user(text(fields, "UserId"));
 
