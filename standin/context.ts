@@ -21,6 +21,8 @@ export interface StandinContext {
   personal?: PersonalStore;
   /** Consultation and product orders, once the order store is up. */
   orders?: OrderStore;
+  /** A doctor's consultation price in yuan, once the doctor controller is up; undefined for no doctor. */
+  doctorPrice?: (userId: number) => number | undefined;
   /** Registers what brings a controller's own state back to its seed at a reset. */
   onReset(fn: () => void): void;
 }
