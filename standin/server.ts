@@ -12,8 +12,10 @@ import type { Controller, StandinContext } from "./context";
 import { communityController } from "./controllers/community";
 import { contactsController } from "./controllers/contacts";
 import { doctorController } from "./controllers/doctor";
+import { feedbackController } from "./controllers/feedback";
 import { medicineController } from "./controllers/medicine";
 import { messagingController } from "./controllers/messaging";
+import { mineController } from "./controllers/mine";
 import { newsController } from "./controllers/news";
 import { ordersController } from "./controllers/orders";
 import { otherController } from "./controllers/other";
@@ -57,6 +59,8 @@ const controllers: Controller[] = [
   medicineController,
   productController,
   otherController,
+  mineController,
+  feedbackController,
 ];
 
 declare module "fastify" {

@@ -97,6 +97,9 @@ export type EventDetails = {
   toOrder: NoDetail;
   RefreshSite: { item?: unknown };
   RefreshReceiver: NoDetail;
+  // The own page
+  /** The chosen header picture's file name. */
+  refreshBackgroundImage: { bagImgName?: string };
 };
 
 export type EventName = keyof EventDetails;
@@ -166,6 +169,7 @@ const EVENT_NAMES = [
   "toOrder",
   "RefreshSite",
   "RefreshReceiver",
+  "refreshBackgroundImage",
 ] as const satisfies readonly EventName[];
 
 // Fails the type check when an event of EventDetails is missing from the list.

@@ -3,7 +3,7 @@
 
 import type { PageHandle, PageHost } from "../platform/types";
 import { fireEvent } from "./events";
-import { openPage, reopenPage, type PostItem } from "./pages";
+import { openPage, openSubject, reopenPage, type PostItem } from "./pages";
 
 type Id = number | string;
 
@@ -35,4 +35,33 @@ export function openPostDetail(host: PageHost, item: PostItem, type: string): Pa
       type,
     });
   return handle;
+}
+
+function nestedId(record: unknown, field: string): string {
+  const value =
+    record !== null && typeof record === "object" ? (record as Record<string, unknown>)[field] : "";
+  return String(value ?? "");
+}
+
+/** Opens a topic's posts; an open list of another topic is opened afresh with this one. */
+export function openTopicPosts(
+  host: PageHost,
+  topic: { DtId?: Id; DtName?: string; [field: string]: unknown },
+): PageHandle | null {
+  return openSubject(
+    host,
+    "TopicDetailList",
+    { fromTopicListItem: topic },
+    (open) => nestedId(open.fromTopicListItem, "DtId") === String(topic.DtId ?? ""),
+  );
+}
+
+/** Opens a doctor's detail by the doctor's id; an open detail of another doctor is opened afresh. */
+export function openDoctorDetail(host: PageHost, UserId: Id): PageHandle | null {
+  return openSubject(
+    host,
+    "DoctorDetail",
+    { fromDoctorListItem: { UserId } },
+    (open) => nestedId(open.fromDoctorListItem, "UserId") === String(UserId),
+  );
 }

@@ -38,4 +38,19 @@ describe("windowed list", () => {
     expect(list.heights).toEqual([124, 124]);
     list.stop();
   });
+
+  it("a measured height replaces the estimate and moves the rows after it; nonsense is ignored", () => {
+    const rows = rowsOf(3);
+    const list = createWindowedList(() => rows, { columns: 1, gap: 0, heightOf: () => 100 });
+    list.measure(rows[0], 250);
+    list.measure(rows[1], Number.NaN);
+    list.measure(rows[2], -1);
+    expect(list.columns[0].map((c) => [c.row.id, c.top, c.height])).toEqual([
+      [0, 0, 250],
+      [1, 250, 100],
+      [2, 350, 100],
+    ]);
+    expect(list.heights).toEqual([450]);
+    list.stop();
+  });
 });

@@ -24,6 +24,11 @@ export interface WindowedList<Row> {
   readonly heights: number[];
   /** The scrolling area moved or changed size. */
   scrolled(top: number, height: number): void;
+  /**
+   * The row's drawn height, for rows whose height the view alone knows (wrapped text): it takes
+   * the place of `heightOf`, which is then only the first estimate.
+   */
+  measure(row: Row, heightPx: number): void;
   /** Ends the watcher; the page calls it when it is disposed. */
   stop(): void;
 }
@@ -35,10 +40,17 @@ export function createWindowedList<Row extends object>(
   const viewport = reactive({ top: 0, height: 1000 });
   const scope = effectScope(true);
   const drawnRows = new WeakSet<object>();
+  const measured = new WeakMap<object, number>();
+  // Bumped when a measured height changes, so that the layout is worked out again.
+  const remeasured = reactive({ tick: 0 });
 
   const result = scope.run(() => {
-    const heightOf = (row: Row) => options.heightOf(toRaw(row) as Row);
+    const heightOf = (row: Row) => {
+      const raw = toRaw(row) as Row;
+      return measured.get(raw) ?? options.heightOf(raw);
+    };
     const layout = computed(() => {
+      void remeasured.tick;
       if (options.columns === 2) return layoutColumns(rows(), heightOf, options.gap);
       const one = layoutList(rows(), heightOf, options.gap);
       return { columns: [one.cards], heights: [one.height] };
@@ -78,6 +90,14 @@ export function createWindowedList<Row extends object>(
     scrolled(top: number, height: number) {
       viewport.top = top;
       if (height > 0) viewport.height = height;
+    },
+    measure(row: Row, heightPx: number) {
+      if (row === null || typeof row !== "object") return;
+      const raw = toRaw(row);
+      if (!(typeof heightPx === "number" && heightPx > 0 && Number.isFinite(heightPx))) return;
+      if (measured.get(raw) === heightPx) return;
+      measured.set(raw, heightPx);
+      remeasured.tick++;
     },
     stop: () => scope.stop(),
   };

@@ -164,6 +164,26 @@ const built = {
     script: () => import("./Mine/UserDetail"),
     view: () => import("./Mine/UserDetail.vue"),
   },
+  "Mine/MyMessage": {
+    id: "MyMessage",
+    script: () => import("./Mine/MyMessage"),
+    view: () => import("./Mine/MyMessage.vue"),
+  },
+  "Mine/myComment": {
+    id: "myComment",
+    script: () => import("./Mine/myComment"),
+    view: () => import("./Mine/myComment.vue"),
+  },
+  "Mine/feedback": {
+    id: "feedback",
+    script: () => import("./Mine/feedback"),
+    view: () => import("./Mine/feedback.vue"),
+  },
+  "Mine/feedbackReply": {
+    id: "feedbackReply",
+    script: () => import("./Mine/feedbackReply"),
+    view: () => import("./Mine/feedbackReply.vue"),
+  },
   "Mine/User/Mine_User": {
     id: "MinePage",
     script: () => import("./Mine/User/Mine_User"),

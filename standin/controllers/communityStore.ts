@@ -90,6 +90,8 @@ export class CommunityStore {
   readonly recommended: number[] = [];
   readonly hotSearches: string[] = [];
   private nextCommentId = 1;
+  /** Comments on a post that its author has marked read. */
+  private readonly readComments = new Set<number>();
 
   constructor(
     private readonly users: StandinState,
@@ -107,6 +109,7 @@ export class CommunityStore {
       this.follows,
       this.postLikes,
       this.commentLikes,
+      this.readComments,
     ])
       set.clear();
     this.recommended.length = 0;
@@ -249,6 +252,23 @@ export class CommunityStore {
     return [...this.comments.values()]
       .filter((c) => c.DcSendUserId !== userId && this.posts.get(c.DId)?.DuserID === userId)
       .sort((a, b) => b.DcAddTime - a.DcAddTime || b.DcId - a.DcId);
+  }
+
+  /** Comments on the user's posts that the user has not marked read. */
+  unreadCommentsOf(userId: number): Comment[] {
+    return this.commentsOnPostsOf(userId).filter((c) => !this.readComments.has(c.DcId));
+  }
+
+  /** Marks every comment on the user's posts read. */
+  markCommentsRead(userId: number): void {
+    for (const c of this.commentsOnPostsOf(userId)) this.readComments.add(c.DcId);
+  }
+
+  /** Removes a topic: its posts stay, filed under no topic of that id, and its collections go. */
+  removeTopic(DtId: number): void {
+    this.topics.delete(DtId);
+    for (const p of this.posts.values()) p.topics = p.topics.filter((id) => id !== DtId);
+    this.uncollectEverywhere("DT", DtId);
   }
 
   /** A comment as the my-comments list shows it: with its post's id and the replies under it. */

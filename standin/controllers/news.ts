@@ -323,6 +323,23 @@ export const newsController: Controller = (app, ctx) => {
     return ok("评论成功");
   });
 
+  // The user's own comments on articles, newest first: "my comments" of the personal centre.
+  endpoint(app, "/User/ApiMyNewsComment", (fields) => {
+    const viewer = userOf(fields, "UserId");
+    if (!viewer) return fail("用户不存在");
+    const newscommentlist = [...news.comments.values()]
+      .filter((c) => c.UserId === viewer.UserId)
+      .sort((a, b) => b.NcAddTime - a.NcAddTime || b.NcId - a.NcId)
+      .map((c) => ({
+        NcId: c.NcId,
+        UserName: viewer.UserName,
+        NcAddTime: `/Date(${c.NcAddTime})/`,
+        NcComment: c.NcComment,
+        NcNewId: c.NId,
+      }));
+    return ok("获取成功", { newscommentlist });
+  });
+
   endpoint(app, "/News/WelfareSignUp", (fields) => {
     const a = articleOf(fields, "NId");
     if (!a || a.NType !== CHARITY) return fail("该活动不存在");

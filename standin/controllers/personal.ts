@@ -209,7 +209,8 @@ export function registerPersonalCentre(
     if (!user) return fail("用户不存在");
     const comments = community.commentsOnPostsOf(user.UserId);
     return ok("获取成功", {
-      ReadCount: comments.length,
+      // What the user has not marked read yet: the personal centre's comment badge.
+      ReadCount: community.unreadCommentsOf(user.UserId).length,
       MyCommentList: comments.filter((c) => c.DcParentId === 0).map((c) => community.myCommentRow(c)),
     });
   });

@@ -1,5 +1,6 @@
 // Endpoints of the server's "Other" area: the app's configuration, which names the newest version.
 
+import { recordsOf } from "../helpers";
 import { defineEndpoint } from "./core";
 
 /** The configuration reply; `PackageSignature` is our own field, the signature of the package. */
@@ -21,4 +22,20 @@ export const QryConfigInfo = defineEndpoint({
   fields: () => ({}),
   accept: () => true,
   parse: (reply): ConfigReply => reply,
+});
+
+/** One of the operator's replies to the user's feedback. */
+export interface FeedbackReply {
+  /** A server date. */
+  ufbAddTime?: unknown;
+  ufbContent?: unknown;
+  [field: string]: unknown;
+}
+
+/** The operator's replies to the user's feedback. No status is read: the list is the answer. */
+export const GetUfbReply = defineEndpoint({
+  path: "/Other/GetUfbReply",
+  fields: (input: { UserId: number | string | undefined | null }) => ({ UserId: input.UserId }),
+  accept: () => true,
+  parse: (reply) => recordsOf<FeedbackReply>(reply.replylist),
 });

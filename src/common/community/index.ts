@@ -6,3 +6,4 @@ export * from "./text";
 export * from "./dates";
 export * from "./level";
 export * from "./tiles";
+export * from "./profile";

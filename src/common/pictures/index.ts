@@ -29,3 +29,10 @@ export {
   type PictureForm,
   type PictureFormId,
 } from "./forms";
+export {
+  EMPTY_CONTENT,
+  PICTURE_LIMIT_TEXT,
+  createTextPictureForm,
+  type TextPictureFormOptions,
+  type TextPictureFormPage,
+} from "./textForm";

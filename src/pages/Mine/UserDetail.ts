@@ -19,6 +19,7 @@ import {
   isSelf,
   levelBadge,
   prepareTile,
+  profileParts,
   sendToggle,
   type LevelBadge,
   type TileRow,
@@ -27,6 +28,8 @@ import { fireEvent, onEvent } from "../../common/events";
 import { openPersonPage, openPostDetail } from "../../common/openers";
 import { openPage } from "../../common/pages";
 import type { PageContext } from "../../platform/page";
+
+export { profileParts };
 
 type Id = number | string;
 
@@ -37,16 +40,6 @@ const CONFIRM_BUTTONS = ["否", "是"];
 const YES = 1;
 const BLUE = "#1772ba";
 const WHITE = "#FFFFFF";
-
-/** The profile line: sex, age, zodiac and animal, each only when present. */
-export function profileParts(profile: ProfileRecord): string[] {
-  const parts: string[] = [];
-  if (profile.Sex !== "") parts.push(profile.Sex === "M" ? "男" : profile.Sex === "F" ? "女" : "--");
-  if (profile.Age !== "") parts.push(profile.Age + "岁");
-  if (profile.Zodiac !== "") parts.push(profile.Zodiac);
-  if (profile.Animal !== "") parts.push(profile.Animal);
-  return parts;
-}
 
 /** The greeting as sent: the typed text without our own marks, or the placeholder when empty. */
 export function greetingOf(typed: string, placeholder: string): string {
