@@ -144,10 +144,6 @@ export default function Community(ctx: PageContext) {
     request: (ask) => pagedRequest(url_, ApiCommunityDynamics, { UserId: user?.UserId, ...ask }),
     rows: "DynamicsList",
     prepare: prepareFocusRow,
-    shown(row) {
-      for (const pic of row.ImageInfo ?? []) cache(pic, "PicPath");
-      cache(row, "AvatarPicPath");
-    },
     onStart() {
       data.likeInFlight = false;
     },
@@ -161,6 +157,11 @@ export default function Community(ctx: PageContext) {
     columns: 1,
     gap: FEED.gap,
     heightOf: (row) => feedCardHeight(row, pictureSide),
+    // As in the discover list, a row's pictures go to the cache when its card is first drawn.
+    drawn(row) {
+      for (const pic of row.ImageInfo ?? []) cache(pic, "PicPath");
+      cache(row, "AvatarPicPath");
+    },
   });
   page.onDispose(followingWindow.stop);
 
