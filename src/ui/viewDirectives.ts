@@ -33,3 +33,38 @@ export const vMeasured: Directive<HTMLElement, (heightPx: number) => void> = {
     binding.value(el.offsetHeight);
   },
 };
+
+type Measure = (heightPx: number) => void;
+const resizeWatchers = new WeakMap<HTMLElement, { observer: ResizeObserver; report: Measure }>();
+
+/**
+ * Hands the element's drawn height to the bound function whenever it changes: at first draw, as
+ * its pictures load, when its box gets wider or narrower. A hidden element (height 0) reports
+ * nothing until it is shown.
+ */
+export const vResized: Directive<HTMLElement, Measure> = {
+  mounted(el, binding) {
+    const report = (px: number) => {
+      if (px > 0) resizeWatchers.get(el)?.report(px);
+    };
+    if (typeof ResizeObserver === "undefined") {
+      binding.value(el.offsetHeight);
+      return;
+    }
+    const observer = new ResizeObserver(() => report(el.offsetHeight));
+    resizeWatchers.set(el, { observer, report: binding.value });
+    observer.observe(el);
+    report(el.offsetHeight);
+  },
+  updated(el, binding) {
+    const watcher = resizeWatchers.get(el);
+    if (!watcher) return;
+    // The element may now draw another row of the same height: the new row learns it too.
+    watcher.report = binding.value;
+    if (el.offsetHeight > 0) binding.value(el.offsetHeight);
+  },
+  unmounted(el) {
+    resizeWatchers.get(el)?.observer.disconnect();
+    resizeWatchers.delete(el);
+  },
+};
