@@ -284,6 +284,31 @@ describe("following feed", () => {
   });
 });
 
+describe("following feed as a window", () => {
+  it("draws only the cards near the visible part and hands their pictures to the cache then", async () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => post(i + 1));
+    const { p, page } = await setup({
+      focus: { OperateId: 200, DynamicsList: rows },
+      before: (p) => {
+        for (const id of [1, 1000])
+          p.files.put(cachePath(`${BASE}/Upload/post/p${id}.png`), "png", "image/png");
+      },
+    });
+    page.tabTap(1);
+    await p.flush();
+    const drawn = () => page.followingWindow.columns[0].map((c) => c.row.DId as number);
+    const firstPicture = (i: number) => page.following.state.rows[i].ImageInfo![0].PicPath;
+    expect(drawn().length).toBeLessThan(40);
+    expect(firstPicture(0)).toBe(p.files.absolutePath(cachePath(`${BASE}/Upload/post/p1.png`)));
+    expect(firstPicture(999)).toBe(`${BASE}/Upload/post/p1000.png`);
+    page.followingWindow.scrolled(page.followingWindow.heights[0] - 600, 600);
+    await p.flush();
+    expect(drawn()).toContain(1000);
+    expect(drawn()).not.toContain(1);
+    expect(firstPicture(999)).toBe(p.files.absolutePath(cachePath(`${BASE}/Upload/post/p1000.png`)));
+  });
+});
+
 describe("like", () => {
   it("sends the row's author, toasts Memo and reloads both post lists quietly", async () => {
     const { p, page } = await setup();
