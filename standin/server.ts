@@ -15,6 +15,7 @@ import { doctorController } from "./controllers/doctor";
 import { medicineController } from "./controllers/medicine";
 import { messagingController } from "./controllers/messaging";
 import { newsController } from "./controllers/news";
+import { orderPagesController } from "./controllers/orderPages";
 import { ordersController } from "./controllers/orders";
 import { otherController } from "./controllers/other";
 import { problemController } from "./controllers/problem";
@@ -57,6 +58,8 @@ const controllers: Controller[] = [
   medicineController,
   productController,
   otherController,
+  // After the doctor controller, whose patient evaluations it leaves in place.
+  orderPagesController,
 ];
 
 declare module "fastify" {

@@ -154,6 +154,36 @@ const built = {
     script: () => import("./Community/DongTai"),
     view: () => import("./Community/DongTai.vue"),
   },
+  "Mine/MyOrder/myOrder": {
+    id: "myOrder",
+    script: () => import("./Mine/MyOrder/myOrder"),
+    view: () => import("./Mine/MyOrder/myOrder.vue"),
+  },
+  "Mine/MyOrder/orderDetail": {
+    id: "orderDetail",
+    script: () => import("./Mine/MyOrder/orderDetail"),
+    view: () => import("./Mine/MyOrder/orderDetail.vue"),
+  },
+  "Mine/MyOrder/sendComment": {
+    id: "sendComment",
+    script: () => import("./Mine/MyOrder/sendComment"),
+    view: () => import("./Mine/MyOrder/sendComment.vue"),
+  },
+  "Mine/MyOrder/replyComment": {
+    id: "replyComment",
+    script: () => import("./Mine/MyOrder/replyComment"),
+    view: () => import("./Mine/MyOrder/replyComment.vue"),
+  },
+  "Mine/MyOrder/Report": {
+    id: "Report",
+    script: () => import("./Mine/MyOrder/Report"),
+    view: () => import("./Mine/MyOrder/Report.vue"),
+  },
+  "Translate/Home": {
+    id: "Translate/Home",
+    script: () => import("./Translate/Home"),
+    view: () => import("./Translate/Home.vue"),
+  },
   "Mine/FansList": {
     id: "FansList",
     script: () => import("./Mine/FansList"),
