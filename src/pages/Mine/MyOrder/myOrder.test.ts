@@ -42,7 +42,11 @@ const foreign = (more: Record<string, unknown> = {}) =>
     ...more,
   });
 
-async function setup(answer: unknown, user: object = PATIENT, extras: Record<string, unknown> = {}) {
+async function setup(
+  answer: unknown,
+  user: Record<string, unknown> = PATIENT,
+  extras: Record<string, unknown> = {},
+) {
   const opened = await openSignedIn<MyOrderPage>(
     registry,
     "Mine/MyOrder/myOrder",

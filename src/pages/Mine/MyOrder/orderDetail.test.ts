@@ -6,7 +6,7 @@ import type { OrderDetailPage } from "./orderDetail";
 const at = (y: number, m: number, d: number, h: number, min: number) =>
   `/Date(${new Date(y, m, d, h, min).getTime()})/`;
 
-async function open(extras: object) {
+async function open(extras: Record<string, unknown>) {
   const { page } = await openSignedIn<OrderDetailPage>(
     registry,
     "Mine/MyOrder/orderDetail",
