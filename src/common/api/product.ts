@@ -1,6 +1,6 @@
 // Endpoints of the gene-test products: the paged list, its search by title, and one product.
 
-import { isPlainRecord, recordsOf } from "../helpers";
+import { recordsOf } from "../helpers";
 import type { ApiReply } from "../types";
 import { defineEndpoint, plainReply } from "./core";
 
@@ -56,5 +56,5 @@ export const GeneCardSearch = defineEndpoint({
 export const ApiGeneCardDetail = defineEndpoint({
   path: "/Product/ApiGeneCardDetail",
   fields: (PId: string | number) => ({ PId }),
-  parse: (reply: ApiReply): GeneCardDetail | null => (isPlainRecord(reply) ? { ...reply } : null),
+  parse: (reply: ApiReply): GeneCardDetail => ({ ...reply }),
 });

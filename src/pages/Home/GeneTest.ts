@@ -24,6 +24,9 @@ export default function GeneTest(ctx: PageContext) {
     rows: "data",
     shortPageCloses: true,
     emptyLoad: "plain",
+    onEnd: (end) => {
+      if (end.outcome === "failed") common.failureToast(end.failure ?? "");
+    },
   });
 
   function QryGeneList(): void {

@@ -43,6 +43,9 @@ export default function Hospital(ctx: PageContext) {
     prepare: listedHospital,
     shortPageCloses: true,
     emptyLoad: "plain",
+    onEnd: (end) => {
+      if (end.outcome === "failed") common.failureToast(end.failure ?? "");
+    },
     emptyRefresh: "keep",
     emptyRefreshEnd: "plain",
   });
