@@ -28,7 +28,7 @@ test("open a domestic hospital from the home tab, see its doctors, then search o
   await page.keyboard.press("Escape");
   await expect(detail).toHaveCount(0);
 
-  await list.getByTestId("hospital-search-entry").click();
+  await list.getByTestId("list-search-entry").click();
   const search = page.getByTestId("page-Search");
   await search.getByTestId("search-box").fill("南湖");
   await search.getByTestId("search-go").click();
