@@ -12,6 +12,7 @@ import type { Controller, StandinContext } from "./context";
 import { communityController } from "./controllers/community";
 import { contactsController } from "./controllers/contacts";
 import { doctorController } from "./controllers/doctor";
+import { hospitalController } from "./controllers/hospital";
 import { medicineController } from "./controllers/medicine";
 import { messagingController } from "./controllers/messaging";
 import { newsController } from "./controllers/news";
@@ -53,6 +54,7 @@ const controllers: Controller[] = [
   contactsController,
   communityController,
   newsController,
+  hospitalController,
   problemController,
   doctorController,
   medicineController,

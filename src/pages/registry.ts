@@ -44,6 +44,31 @@ const built = {
     script: () => import("./Home/Home"),
     view: () => import("./Home/Home.vue"),
   },
+  "Home/Hospital": {
+    id: "Hospital",
+    script: () => import("./Home/Hospital"),
+    view: () => import("./Home/Hospital.vue"),
+  },
+  "Home/HospitalDetail": {
+    id: "HospitalDetail",
+    script: () => import("./Home/HospitalDetail"),
+    view: () => import("./Home/HospitalDetail.vue"),
+  },
+  "Home/GeneTest": {
+    id: "GeneTest",
+    script: () => import("./Home/GeneTest"),
+    view: () => import("./Home/GeneTest.vue"),
+  },
+  "Home/GeneTestDetail": {
+    id: "GeneTestDetail",
+    script: () => import("./Home/GeneTestDetail"),
+    view: () => import("./Home/GeneTestDetail.vue"),
+  },
+  "Home/Search": {
+    id: "Search",
+    script: () => import("./Home/Search"),
+    view: () => import("./Home/Search.vue"),
+  },
   "Coupe/Coupe": {
     id: "CoupePage",
     script: () => import("./Coupe/Coupe"),
