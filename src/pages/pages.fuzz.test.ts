@@ -117,7 +117,6 @@ const FIELDS = [
   "DmNames",
   "OnlineStatus",
   "DynamicCount",
-  "FllowCount",
   "FansCount",
   "HContent",
   "HTelPhone",
