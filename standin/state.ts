@@ -162,7 +162,13 @@ export class StandinState {
    * Someone other controllers must know by id (a doctor of the directory) who has no sign-in:
    * no phone, no password, no messaging account. A user of that id already there is kept.
    */
-  addPerson(fields: { UserId: number; UserName: string; Avatar: string; RoleId: number; Uonlinestatus: string }): StoredUser {
+  addPerson(fields: {
+    UserId: number;
+    UserName: string;
+    Avatar: string;
+    RoleId: number;
+    Uonlinestatus: string;
+  }): StoredUser {
     const known = this.users.get(String(fields.UserId));
     if (known) return known;
     const person: StoredUser = {

@@ -227,7 +227,8 @@ export function createPagedList<Row extends object>(
           show(0);
         }
         how = options.shortPageCloses && list.length < page.PageSize ? "closed" : "open";
-        if (options.closedBelowRows !== undefined && state.rows.length < options.closedBelowRows) how = "closed";
+        if (options.closedBelowRows !== undefined && state.rows.length < options.closedBelowRows)
+          how = "closed";
       } else if (outcome === "empty") {
         if (mode === "load") how = emptyLoad;
         else {

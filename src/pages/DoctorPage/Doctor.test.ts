@@ -6,9 +6,18 @@ import type { DoctorPage } from "./Doctor";
 
 const USER = { UserId: 1001, RoleId: 2 };
 const doctors = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ UserId: 2000 + from + i, UserName: "医生" + (from + i), Avatar: "", OnlineStatus: "ZX" }));
+  Array.from({ length: n }, (_, i) => ({
+    UserId: 2000 + from + i,
+    UserName: "医生" + (from + i),
+    Avatar: "",
+    OnlineStatus: "ZX",
+  }));
 const departments = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ dmId: i + 1, dmName: "科" + (i + 1), dmImageURL: "/d" + (i + 1) + ".svg" }));
+  Array.from({ length: n }, (_, i) => ({
+    dmId: i + 1,
+    dmName: "科" + (i + 1),
+    dmImageURL: "/d" + (i + 1) + ".svg",
+  }));
 
 async function setup(script: (p: MemoryPlatform) => void = () => {}, user: Record<string, unknown> = USER) {
   return openSignedIn<DoctorPage>(registry, "DoctorPage/Doctor", "DoctorPage", {}, user, (p) => {
@@ -37,7 +46,9 @@ describe("the doctor directory", () => {
     ["a full page keeps the list open", 10, false],
     ["fewer than ten rows close it", 4, true],
   ])("%s", async (_what, n, finished) => {
-    const { page } = await setup((p) => p.http.on("/Doctor/ApiRecommendDoctor", { OperateId: 200, DoctorsList: doctors(n) }));
+    const { page } = await setup((p) =>
+      p.http.on("/Doctor/ApiRecommendDoctor", { OperateId: 200, DoctorsList: doctors(n) }),
+    );
     expect(page.doctorList.state.finished).toBe(finished);
   });
 

@@ -37,7 +37,12 @@ interface Setup {
   UserId?: unknown;
 }
 
-async function setup({ user = PATIENT, detailReply = detail(), comments = { PCList: [COMMENT] }, UserId = DOCTOR_ID }: Setup = {}) {
+async function setup({
+  user = PATIENT,
+  detailReply = detail(),
+  comments = { PCList: [COMMENT] },
+  UserId = DOCTOR_ID,
+}: Setup = {}) {
   const script = (p: MemoryPlatform) => {
     p.http.on("/Doctor/ApiDoctorDetail", detailReply);
     p.http.on("/Doctor/ApiPatientComment", comments);
@@ -50,13 +55,27 @@ async function setup({ user = PATIENT, detailReply = detail(), comments = { PCLi
     });
   };
   if (user !== null) {
-    return openSignedIn<DoctorDetailPage>(registry, "DoctorPage/DoctorDetail", "DoctorDetail", { fromDoctorListItem: { UserId } }, user, script);
+    return openSignedIn<DoctorDetailPage>(
+      registry,
+      "DoctorPage/DoctorDetail",
+      "DoctorDetail",
+      { fromDoctorListItem: { UserId } },
+      user,
+      script,
+    );
   }
   // Signed out: the same record of what the page opened and fired, without a stored user.
-  const opened = await openSignedIn<DoctorDetailPage>(registry, "DoctorPage/DoctorDetail", "DoctorDetail", { fromDoctorListItem: { UserId } }, {}, (p) => {
-    script(p);
-    p.storage.removeItem("userInfo");
-  });
+  const opened = await openSignedIn<DoctorDetailPage>(
+    registry,
+    "DoctorPage/DoctorDetail",
+    "DoctorDetail",
+    { fromDoctorListItem: { UserId } },
+    {},
+    (p) => {
+      script(p);
+      p.storage.removeItem("userInfo");
+    },
+  );
   return opened;
 }
 
@@ -134,7 +153,9 @@ describe("DoctorDetail signed out", () => {
   it("reads the doctor with no viewer, hides the consult and puts the follow behind the sign-in", async () => {
     const { p, page, opened } = await setup({ user: null });
     expect(page.signedIn).toBe(false);
-    expect(p.http.to("/Doctor/ApiDoctorDetail").map((r) => r.fields)).toEqual([{ UserId: "", DUserId: "2001" }]);
+    expect(p.http.to("/Doctor/ApiDoctorDetail").map((r) => r.fields)).toEqual([
+      { UserId: "", DUserId: "2001" },
+    ]);
     expect(page.data.doctor.UserName).toBe("陈立");
     expect(page.view.consultShown).toBe(false);
     await page.toTopic();
@@ -157,7 +178,10 @@ describe("DoctorDetail follow", () => {
     await page.toTopic();
     await p.flush();
     expect(p.ui.dialogs).toHaveLength(0);
-    expect(p.http.posted("/Community/ApiCommunityDynamicsOrTopic")).toEqual({ UserId: "1001", DtUserId: "2001" });
+    expect(p.http.posted("/Community/ApiCommunityDynamicsOrTopic")).toEqual({
+      UserId: "1001",
+      DtUserId: "2001",
+    });
     expect(p.http.count("/Doctor/ApiDoctorDetail")).toBe(3);
     expect(fired.map((f) => [f.id, f.name])).toEqual([
       ["MinePage", "RefreshInformation"],
@@ -172,7 +196,11 @@ describe("DoctorDetail follow", () => {
     const { p, page } = await setup({ detailReply: detail({ OperateId: 1 }) });
     const tap = page.toTopic();
     await p.flush();
-    expect(p.ui.dialogs[0]).toMatchObject({ title: "取消关注", message: "确定不再关注TA吗？", buttons: ["否", "是"] });
+    expect(p.ui.dialogs[0]).toMatchObject({
+      title: "取消关注",
+      message: "确定不再关注TA吗？",
+      buttons: ["否", "是"],
+    });
     p.ui.dialogs.shift()!.answer(answer);
     await tap;
     await p.flush();
@@ -226,7 +254,11 @@ describe("DoctorDetail consult, tabs and counts", () => {
     const tap = page.toConsult();
     await p.flush();
     if (asks) {
-      expect(p.ui.dialogs[0]).toMatchObject({ title: "温馨提示", message: "该医生可能无法及时回复", buttons: ["取消", "继续咨询"] });
+      expect(p.ui.dialogs[0]).toMatchObject({
+        title: "温馨提示",
+        message: "该医生可能无法及时回复",
+        buttons: ["取消", "继续咨询"],
+      });
       p.ui.dialogs.shift()!.answer(0);
       await tap;
       expect(opened).toEqual([]);
@@ -235,7 +267,9 @@ describe("DoctorDetail consult, tabs and counts", () => {
       p.ui.dialogs.shift()!.answer(1);
       await again;
     } else await tap;
-    expect(opened).toEqual([{ id: "PayMoney", extras: { type: "Consult", UserId: DOCTOR_ID }, reopened: false }]);
+    expect(opened).toEqual([
+      { id: "PayMoney", extras: { type: "Consult", UserId: DOCTOR_ID }, reopened: false },
+    ]);
   });
 
   it("posts an empty hospital id before the detail has come and toasts the server's text", async () => {

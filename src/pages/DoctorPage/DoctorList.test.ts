@@ -5,7 +5,8 @@ import { registry } from "../registry";
 import type { DoctorListPage } from "./DoctorList";
 
 const USER = { UserId: 1001, RoleId: 2 };
-const doctors = (n: number) => Array.from({ length: n }, (_, i) => ({ UserId: 2001 + i, UserName: "医生" + i, OnlineStatus: "LX" }));
+const doctors = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ UserId: 2001 + i, UserName: "医生" + i, OnlineStatus: "LX" }));
 
 async function setup(script: (p: MemoryPlatform) => void = () => {}) {
   return openSignedIn<DoctorListPage>(
@@ -24,14 +25,25 @@ async function setup(script: (p: MemoryPlatform) => void = () => {}) {
 describe("the doctors of a department", () => {
   it("starts with the department of its opener and every city", async () => {
     const { p, page } = await setup();
-    expect(p.http.posted("/Doctor/ApiRecommendDoctor")).toEqual({ DmId: "3", City: "", PageIndex: "1", PageSize: "10" });
+    expect(p.http.posted("/Doctor/ApiRecommendDoctor")).toEqual({
+      DmId: "3",
+      City: "",
+      PageIndex: "1",
+      PageSize: "10",
+    });
     expect([page.DoctorListData.DmName, page.DoctorListData.CityName]).toEqual(["放疗科", "地区"]);
     expect(page.doctorList.state.rows[0].OnlineText).toBe("离线");
   });
 
   // Each filter event restarts at page 1, keeps the other filter and clears both arrows.
   it.each([
-    ["a department", "searchFromDepartment", { Department: { dmId: 7, dmName: "肝胆外科" } }, { DmId: "7", City: "上海" }, ["肝胆外科", "上海"]],
+    [
+      "a department",
+      "searchFromDepartment",
+      { Department: { dmId: 7, dmName: "肝胆外科" } },
+      { DmId: "7", City: "上海" },
+      ["肝胆外科", "上海"],
+    ],
     ["every department", "searchFromDepartmentAll", undefined, { DmId: "0", City: "上海" }, ["科室", "上海"]],
     ["a city", "searchFromCity", { CityName: "北京" }, { DmId: "3", City: "北京" }, ["放疗科", "北京"]],
     ["every city", "searchFromCity", { CityName: "全部" }, { DmId: "3", City: "" }, ["放疗科", "地区"]],
@@ -44,7 +56,11 @@ describe("the doctors of a department", () => {
     page.chooseRegion();
     p.host.fire("DoctorList", event, detail);
     await p.flush();
-    expect(p.http.posted("/Doctor/ApiRecommendDoctor")).toEqual({ ...posted, PageIndex: "1", PageSize: "10" });
+    expect(p.http.posted("/Doctor/ApiRecommendDoctor")).toEqual({
+      ...posted,
+      PageIndex: "1",
+      PageSize: "10",
+    });
     expect([page.DoctorListData.DmName, page.DoctorListData.CityName]).toEqual(labels);
     expect(page.doctorList.state.rows).toHaveLength(10);
     expect([page.DoctorListData.DepartmentFlag, page.DoctorListData.RegionFlag]).toEqual([false, false]);
@@ -89,7 +105,12 @@ describe("the doctors of a department", () => {
     await p.flush();
     page.doctorList.pullDown();
     await p.flush();
-    expect(p.http.posted("/Doctor/ApiRecommendDoctor")).toEqual({ DmId: "3", City: "", PageIndex: "1", PageSize: "20" });
+    expect(p.http.posted("/Doctor/ApiRecommendDoctor")).toEqual({
+      DmId: "3",
+      City: "",
+      PageIndex: "1",
+      PageSize: "20",
+    });
   });
 
   it("opens the picker for departments or cities and flips only that arrow", async () => {

@@ -56,7 +56,11 @@ export default function DoctorList(ctx: PageContext) {
   const doctorList = createPagedList<ShownDoctor>(common.cap_ajax, {
     pageSize: PAGE_SIZE,
     request: (ask) =>
-      pagedRequest(url_, ApiRecommendDoctor, { DmId: DoctorListData.DmId, City: DoctorListData.City, ...ask }),
+      pagedRequest(url_, ApiRecommendDoctor, {
+        DmId: DoctorListData.DmId,
+        City: DoctorListData.City,
+        ...ask,
+      }),
     rows: "DoctorsList",
     test: (reply) => Array.isArray(reply.DoctorsList),
     prepare: (row) => prepareDoctor(row, url_),

@@ -12,11 +12,18 @@ const CITIES = [
 const DEPARTMENT = { dmId: 4, dmName: "胸外科", dmImageURL: "/d4.svg" };
 
 async function setup(SearchFrom: string, script: (p: MemoryPlatform) => void = () => {}) {
-  return openSignedIn<SearchListPage>(registry, "DoctorPage/SearchList", "SearchList", { SearchFrom }, { UserId: 1001 }, (p) => {
-    p.http.on("/Doctor/ApiAllCity", { RegList: CITIES });
-    p.http.on("/Doctor/ApiDepartment", { DepartmentList: [DEPARTMENT] });
-    script(p);
-  });
+  return openSignedIn<SearchListPage>(
+    registry,
+    "DoctorPage/SearchList",
+    "SearchList",
+    { SearchFrom },
+    { UserId: 1001 },
+    (p) => {
+      p.http.on("/Doctor/ApiAllCity", { RegList: CITIES });
+      p.http.on("/Doctor/ApiDepartment", { DepartmentList: [DEPARTMENT] });
+      script(p);
+    },
+  );
 }
 
 describe("the picker", () => {
@@ -48,7 +55,9 @@ describe("the picker", () => {
     expect(page.data.byCity).toBe(false);
     expect(p.http.count("/Doctor/ApiAllCity")).toBe(0);
     page.chooseDepartment(page.data.departments[0]);
-    expect(fired).toEqual([{ id: "DoctorList", name: "searchFromDepartment", detail: { Department: DEPARTMENT } }]);
+    expect(fired).toEqual([
+      { id: "DoctorList", name: "searchFromDepartment", detail: { Department: DEPARTMENT } },
+    ]);
     const again = await setup("Department");
     again.page.chooseDepartment(null);
     expect(again.fired).toEqual([{ id: "DoctorList", name: "searchFromDepartmentAll", detail: undefined }]);
