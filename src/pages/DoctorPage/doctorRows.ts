@@ -19,7 +19,7 @@ export const PAGE_SIZE = 10;
 export const PULL_END_MS = 1000;
 
 /** Drawn height of a doctor row, in px: the windowed lists place rows by it. */
-export const DOCTOR_ROW_PX = 112;
+export const DOCTOR_ROW_PX = 96;
 
 export function prepareDoctor(row: ShownDoctor, baseUrl: string): ShownDoctor {
   const avatar = textOf(row.Avatar);
