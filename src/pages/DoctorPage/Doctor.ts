@@ -10,13 +10,12 @@ import { onEvent } from "../../common/events";
 import { openDoctorDetail } from "../../common/openers";
 import { createPagedList } from "../../common/pagedList";
 import { openPage } from "../../common/pages";
-import { createWindowedList } from "../../common/windowedList";
 import type { PageContext } from "../../platform/page";
 import {
-  DOCTOR_ROW_PX,
   PAGE_SIZE,
   PULL_END_MS,
   departmentSlides,
+  createDoctorWindow,
   prepareDoctor,
   type DepartmentCell,
   type ShownDoctor,
@@ -47,14 +46,7 @@ export default function Doctor(ctx: PageContext) {
     },
   });
 
-  const doctorWindow = createWindowedList<ShownDoctor>(() => doctorList.state.rows, {
-    columns: 1,
-    gap: 0,
-    heightOf: () => DOCTOR_ROW_PX,
-    drawn(row) {
-      if (row.AvatarPicPath) common.CheckImgState(row, "AvatarPicPath", false);
-    },
-  });
+  const doctorWindow = createDoctorWindow(common, () => doctorList.state.rows);
   page.onDispose(doctorWindow.stop);
 
   function getApiDepartment(): void {

@@ -18,6 +18,7 @@ import { fireEvent } from "../../common/events";
 import { openPersonPage } from "../../common/openers";
 import { openPage } from "../../common/pages";
 import type { PageContext } from "../../platform/page";
+import { idOf } from "./doctorRows";
 
 type Id = number | string;
 export const COUNT_KINDS = ["dongtai", "follow", "fans"] as const;
@@ -25,12 +26,6 @@ export type CountKind = (typeof COUNT_KINDS)[number];
 
 const YES = 1;
 const CONTINUE = 1;
-
-function idOf(value: unknown): Id | undefined {
-  return (typeof value === "number" && Number.isFinite(value)) || (typeof value === "string" && value !== "")
-    ? value
-    : undefined;
-}
 
 /** The follow state of a detail reply: 0 or more is a record, a negative or missing one is not. */
 function followState(reply: DoctorRecord): number | null {

@@ -11,11 +11,11 @@ import { isPlainRecord } from "../../common/helpers";
 import { openDoctorDetail } from "../../common/openers";
 import { createPagedList } from "../../common/pagedList";
 import { openPage } from "../../common/pages";
-import { createWindowedList } from "../../common/windowedList";
 import type { PageContext } from "../../platform/page";
 import {
   ALL_ITEM,
-  DOCTOR_ROW_PX,
+  createDoctorWindow,
+  idOf,
   PAGE_SIZE,
   PULL_END_MS,
   prepareDoctor,
@@ -28,12 +28,6 @@ type Id = number | string;
 export const TO_TOP_PX = 300;
 const ALL_DEPARTMENTS = "科室";
 const ALL_CITIES = "地区";
-
-function idOf(value: unknown): Id | undefined {
-  return (typeof value === "number" && Number.isFinite(value)) || (typeof value === "string" && value !== "")
-    ? value
-    : undefined;
-}
 
 export default function DoctorList(ctx: PageContext) {
   const { ui, host, runtime, clock, page } = ctx;
@@ -74,14 +68,7 @@ export default function DoctorList(ctx: PageContext) {
     },
   });
 
-  const doctorWindow = createWindowedList<ShownDoctor>(() => doctorList.state.rows, {
-    columns: 1,
-    gap: 0,
-    heightOf: () => DOCTOR_ROW_PX,
-    drawn(row) {
-      if (row.AvatarPicPath) common.CheckImgState(row, "AvatarPicPath", false);
-    },
-  });
+  const doctorWindow = createDoctorWindow(common, () => doctorList.state.rows);
   page.onDispose(doctorWindow.stop);
 
   function filterChanged(): void {

@@ -6,9 +6,8 @@ import { loadCommon } from "../../common";
 import { SearchDoctors } from "../../common/api/doctor";
 import { openDoctorDetail } from "../../common/openers";
 import { createSearchPage } from "../../common/search";
-import { createWindowedList } from "../../common/windowedList";
 import type { PageContext } from "../../platform/page";
-import { DOCTOR_ROW_PX, prepareDoctor, type ShownDoctor } from "./doctorRows";
+import { createDoctorWindow, prepareDoctor, type ShownDoctor } from "./doctorRows";
 
 /** Local-storage key of the doctor search's history. */
 export const HISTORY_KEY = "SearchDoctorHistoryList";
@@ -33,14 +32,7 @@ export default function SearchDoctor(ctx: PageContext) {
   );
 
   // One page holds every doctor found, so the results are drawn as a window.
-  const resultsWindow = createWindowedList<ShownDoctor>(() => search.state.results, {
-    columns: 1,
-    gap: 0,
-    heightOf: () => DOCTOR_ROW_PX,
-    drawn(row) {
-      if (row.AvatarPicPath) common.CheckImgState(row, "AvatarPicPath", false);
-    },
-  });
+  const resultsWindow = createDoctorWindow(common, () => search.state.results);
   page.onDispose(resultsWindow.stop);
 
   runtime.whenReady(() => search.start());

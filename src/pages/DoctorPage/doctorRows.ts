@@ -3,6 +3,8 @@
 
 import type { City, Department, DoctorRow } from "../../common/api/doctor";
 import { textOf } from "../../common/helpers";
+import type { PictureCache } from "../../common/types";
+import { createWindowedList, type WindowedList } from "../../common/windowedList";
 
 /** A doctor row with what the lists add to it. */
 export interface ShownDoctor extends DoctorRow {
@@ -20,6 +22,31 @@ export const PULL_END_MS = 1000;
 
 /** Drawn height of a doctor row, in px: the windowed lists place rows by it. */
 export const DOCTOR_ROW_PX = 96;
+
+/** An id the server can be asked about: a finite number or a text that is not empty. */
+export function idOf(value: unknown): number | string | undefined {
+  return (typeof value === "number" && Number.isFinite(value)) || (typeof value === "string" && value !== "")
+    ? value
+    : undefined;
+}
+
+/**
+ * A window over a doctor list that can grow without bound; each avatar goes to the picture cache
+ * once its row is first drawn. The page stops it when it is disposed.
+ */
+export function createDoctorWindow(
+  cache: PictureCache,
+  rows: () => readonly ShownDoctor[],
+): WindowedList<ShownDoctor> {
+  return createWindowedList<ShownDoctor>(rows, {
+    columns: 1,
+    gap: 0,
+    heightOf: () => DOCTOR_ROW_PX,
+    drawn(row) {
+      if (row.AvatarPicPath) cache.CheckImgState(row, "AvatarPicPath", false);
+    },
+  });
+}
 
 export function prepareDoctor(row: ShownDoctor, baseUrl: string): ShownDoctor {
   const avatar = textOf(row.Avatar);
