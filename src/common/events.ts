@@ -97,6 +97,14 @@ export type EventDetails = {
   toOrder: NoDetail;
   RefreshSite: { item?: unknown };
   RefreshReceiver: NoDetail;
+  // The doctor directory
+  /** To the directory: presence changed, reload the recommended doctors quietly. */
+  OnlineRefresh: NoDetail;
+  /** The picker hands the department list a department record (`dmId`, `dmName`). */
+  searchFromDepartment: { Department?: unknown };
+  searchFromDepartmentAll: NoDetail;
+  /** The picker hands the department list a city name; "全部" for every city. */
+  searchFromCity: { CityName?: string };
 };
 
 export type EventName = keyof EventDetails;
@@ -166,6 +174,10 @@ const EVENT_NAMES = [
   "toOrder",
   "RefreshSite",
   "RefreshReceiver",
+  "OnlineRefresh",
+  "searchFromDepartment",
+  "searchFromDepartmentAll",
+  "searchFromCity",
 ] as const satisfies readonly EventName[];
 
 // Fails the type check when an event of EventDetails is missing from the list.

@@ -3,7 +3,7 @@
 
 import type { PageHandle, PageHost } from "../platform/types";
 import { fireEvent } from "./events";
-import { openPage, reopenPage, type PostItem } from "./pages";
+import { openPage, openSubject, reopenPage, type ParamsOf, type PostItem } from "./pages";
 
 type Id = number | string;
 
@@ -35,4 +35,19 @@ export function openPostDetail(host: PageHost, item: PostItem, type: string): Pa
       type,
     });
   return handle;
+}
+
+/**
+ * Opens the doctor detail with a doctor record; an open detail that shows another doctor is
+ * reopened, as it would otherwise come to the front with the doctor it had.
+ */
+export function openDoctorDetail(
+  host: PageHost,
+  fromDoctorListItem: NonNullable<ParamsOf<"DoctorDetail">["fromDoctorListItem"]>,
+): PageHandle | null {
+  const wanted = String((fromDoctorListItem as { UserId?: unknown } | null)?.UserId ?? "");
+  return openSubject(host, "DoctorDetail", { fromDoctorListItem }, (open) => {
+    const shown = (open.fromDoctorListItem as { UserId?: unknown } | undefined)?.UserId;
+    return String(shown ?? "") === wanted;
+  });
 }

@@ -65,6 +65,11 @@ export interface PagedListOptions<Row> {
    */
   shortPageRows?: number;
   /**
+   * A page with rows ends the list closed while the list then holds fewer rows than this, and
+   * open otherwise (the whole list counts, not the page).
+   */
+  closedBelowRows?: number;
+  /**
    * A load of page 1 replaces the rows instead of adding to them: with its rows, or with nothing
    * when it brings none or its reply fails the test. A restart then keeps the rows until it does.
    */
@@ -230,6 +235,8 @@ export function createPagedList<Row extends object>(
           options.shortPageCloses && list.length < (options.shortPageRows ?? page.PageSize)
             ? "closed"
             : "open";
+        if (options.closedBelowRows !== undefined && state.rows.length < options.closedBelowRows)
+          how = "closed";
       } else if (outcome === "empty") {
         if (mode === "load") how = emptyLoad;
         else {

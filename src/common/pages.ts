@@ -186,6 +186,7 @@ export type PageParams = {
   DoctorDetail: { fromDoctorListItem?: Row<"UserId"> };
   DoctorList: { fromDoctor_DepartmentId?: Row<"dmId" | "dmName"> };
   SearchList: { SearchFrom?: "City" | "Department" };
+  SearchDoctor: Record<string, never>;
   ChatPage: {
     type?: string;
     DoctorInfo?: Row<"House" | "UserName" | "Avatar" | "THouse" | "Tavatar" | "Account" | "Time" | "UserId">;

@@ -269,6 +269,31 @@ const built = {
     script: () => import("./Mine/MyOrder/ChatPage"),
     view: () => import("./Mine/MyOrder/ChatPage.vue"),
   },
+  "DoctorPage/DoctorDetail": {
+    id: "DoctorDetail",
+    script: () => import("./DoctorPage/DoctorDetail"),
+    view: () => import("./DoctorPage/DoctorDetail.vue"),
+  },
+  "DoctorPage/Doctor": {
+    id: "DoctorPage",
+    script: () => import("./DoctorPage/Doctor"),
+    view: () => import("./DoctorPage/Doctor.vue"),
+  },
+  "DoctorPage/DoctorList": {
+    id: "DoctorList",
+    script: () => import("./DoctorPage/DoctorList"),
+    view: () => import("./DoctorPage/DoctorList.vue"),
+  },
+  "DoctorPage/SearchList": {
+    id: "SearchList",
+    script: () => import("./DoctorPage/SearchList"),
+    view: () => import("./DoctorPage/SearchList.vue"),
+  },
+  "DoctorPage/SearchDoctor": {
+    id: "SearchDoctor",
+    script: () => import("./DoctorPage/SearchDoctor"),
+    view: () => import("./DoctorPage/SearchDoctor.vue"),
+  },
 } satisfies BuiltPages;
 
 export const registry: PageRegistry = built;

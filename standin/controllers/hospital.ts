@@ -9,6 +9,7 @@ import type { FastifyRequest } from "fastify";
 import { endpoint, fail, ok, text, type Fields } from "../api";
 import type { Controller } from "../context";
 import type { StandinState } from "../state";
+import { readDoctorsFixture, type DoctorsFixture } from "./doctor";
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const HOSPITAL_FIXTURES = join(here, "..", "fixtures", "hospitals.json");
@@ -53,8 +54,39 @@ function withBase(markup: string, request: FastifyRequest): string {
   return markup.replaceAll("{base}", `${request.protocol}://${request.host}`);
 }
 
-function doctorRow(id: number, hospital: Hospital, fixture: HospitalFixture, users: StandinState) {
-  const profile = fixture.doctors[String(id)];
+/** A directory doctor's speciality, introduction and departments, else the hospital fixture's. */
+function profileOf(
+  id: number,
+  fixture: HospitalFixture,
+  directory: DoctorsFixture,
+): DoctorProfile | undefined {
+  const doctor = directory.doctors.find((d) => d.UserId === id);
+  if (!doctor) return fixture.doctors[String(id)];
+  return {
+    FocusTreat: doctor.FocusTreat,
+    Introduce: doctor.Introduce,
+    DmNames: doctor.DmIds.flatMap((dm) => directory.departments.find((x) => x.dmId === dm)?.dmName ?? []),
+  };
+}
+
+/**
+ * The doctors a hospital recommends: those of the directory who work there, so that a doctor's
+ * detail names the same hospital; the fixture's list for a hospital the directory does not have.
+ */
+function recommendedOf(hospital: Hospital, directory: DoctorsFixture): number[] {
+  const there = directory.hospitals.find((h) => h.HName === hospital.HName);
+  if (!there) return hospital.doctors;
+  return directory.doctors.filter((d) => d.HId === there.HId).map((d) => d.UserId);
+}
+
+function doctorRow(
+  id: number,
+  hospital: Hospital,
+  fixture: HospitalFixture,
+  directory: DoctorsFixture,
+  users: StandinState,
+) {
+  const profile = profileOf(id, fixture, directory);
   const user = users.user(String(id));
   return {
     UserId: id,
@@ -69,6 +101,7 @@ function doctorRow(id: number, hospital: Hospital, fixture: HospitalFixture, use
 
 export const hospitalController: Controller = (app, ctx) => {
   const fixture = readHospitalFixture();
+  const directory = readDoctorsFixture();
   const { hospitals } = fixture;
   const row = (h: Hospital, request: FastifyRequest) => ({
     HId: h.HId,
@@ -108,6 +141,8 @@ export const hospitalController: Controller = (app, ctx) => {
     const id = positive(fields, "HId");
     const h = hospitals.find((x) => x.HId === id);
     if (!h) return fail("该医院不存在");
-    return ok("获取成功", { DoctorsList: h.doctors.map((d) => doctorRow(d, h, fixture, ctx.state)) });
+    return ok("获取成功", {
+      DoctorsList: recommendedOf(h, directory).map((d) => doctorRow(d, h, fixture, directory, ctx.state)),
+    });
   });
 };
