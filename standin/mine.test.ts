@@ -105,17 +105,30 @@ describe("my comments", () => {
     ]);
   });
 
-  it("lists the user's evaluations with the doctor's replies", async () => {
+  it("lists the user's evaluations, one written on a consultation first with the doctor's reply", async () => {
     server = setup();
-    const reply = await server.post("/User/ApiMyUserComment", { UserId: 1001 });
-    expect(reply.body.ucdList).toEqual([
-      expect.objectContaining({
-        UserName: "林小雨",
-        RUserId: 2001,
-        docreplaylist: [{ UserName: "陈立", Content: expect.any(String) }],
-      }),
+    const contents = async (UserId: number) =>
+      (
+        (await server.post("/User/ApiMyUserComment", { UserId })).body.ucdList as Record<string, unknown>[]
+      ).map((e) => [e.RUserId, e.Content, e.docreplaylist]);
+    const before = await contents(1001);
+    expect(before.length).toBeGreaterThan(0);
+    const orders = await server.post("/User/ApiAllMyOrder", {
+      UserId: 1001,
+      UodStatus: "",
+      PageIndex: 1,
+      PageSize: 10,
+      RoleId: 2,
+    });
+    const UodId = String((orders.body.orderlist as { UodId: number }[])[0].UodId);
+    await server.post("/User/ApiEvaluateService", { UodId, UodComment: "很耐心" });
+    await server.post("/User/ApiReplayComment", { UodId, ReplayComment: "按时复查" });
+    const after = await contents(1001);
+    expect(after[0]).toEqual([
+      expect.any(Number),
+      "很耐心",
+      [{ UserName: expect.any(String), Content: "按时复查" }],
     ]);
-    expect((await server.post("/User/ApiMyUserComment", { UserId: 1003 })).body.ucdList).toEqual([]);
   });
 });
 

@@ -12,11 +12,13 @@ import type { Controller, StandinContext } from "./context";
 import { communityController } from "./controllers/community";
 import { contactsController } from "./controllers/contacts";
 import { doctorController } from "./controllers/doctor";
+import { hospitalController } from "./controllers/hospital";
 import { feedbackController } from "./controllers/feedback";
 import { medicineController } from "./controllers/medicine";
 import { messagingController } from "./controllers/messaging";
 import { mineController } from "./controllers/mine";
 import { newsController } from "./controllers/news";
+import { orderPagesController } from "./controllers/orderPages";
 import { ordersController } from "./controllers/orders";
 import { otherController } from "./controllers/other";
 import { problemController } from "./controllers/problem";
@@ -54,11 +56,14 @@ const controllers: Controller[] = [
   contactsController,
   communityController,
   newsController,
+  hospitalController,
   problemController,
   doctorController,
   medicineController,
   productController,
   otherController,
+  // After the doctor controller, whose patient evaluations it leaves in place.
+  orderPagesController,
   mineController,
   feedbackController,
 ];

@@ -125,12 +125,12 @@ export class StandinState {
     return undefined;
   }
 
-  /** Users whose nickname holds `part`, in id order; nobody for an empty text. */
+  /** Users whose nickname holds `part`, in id order; nobody for an empty text, and no person without a sign-in. */
   usersNamed(part: string): StoredUser[] {
     const wanted = part.trim();
     if (wanted === "") return [];
     return [...this.users.values()]
-      .filter((u) => u.UserName.includes(wanted))
+      .filter((u) => u.PasswordHash !== "" && u.UserName.includes(wanted))
       .sort((a, b) => a.UserId - b.UserId);
   }
 
@@ -156,6 +156,36 @@ export class StandinState {
     };
     this.users.set(String(UserId), user);
     return user;
+  }
+
+  /**
+   * Someone other controllers must know by id (a doctor of the directory) who has no sign-in:
+   * no phone, no password, no messaging account. A user of that id already there is kept.
+   */
+  addPerson(fields: {
+    UserId: number;
+    UserName: string;
+    Avatar: string;
+    RoleId: number;
+    Uonlinestatus: string;
+  }): StoredUser {
+    const known = this.users.get(String(fields.UserId));
+    if (known) return known;
+    const person: StoredUser = {
+      ...fields,
+      TelPhone: "",
+      Account: "",
+      Ustatus: "A",
+      FllowCount: 0,
+      WXId: "",
+      ZFBId: "",
+      // No hash matches an empty text, so nobody signs in as this person.
+      PasswordHash: "",
+      OnDuration: 0,
+      OffLineTime: null,
+    };
+    this.users.set(String(fields.UserId), person);
+    return person;
   }
 
   /** The record as the app may see it: without what only the server keeps. */

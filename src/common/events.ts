@@ -97,6 +97,14 @@ export type EventDetails = {
   toOrder: NoDetail;
   RefreshSite: { item?: unknown };
   RefreshReceiver: NoDetail;
+  // The doctor directory
+  /** To the directory: presence changed, reload the recommended doctors quietly. */
+  OnlineRefresh: NoDetail;
+  /** The picker hands the department list a department record (`dmId`, `dmName`). */
+  searchFromDepartment: { Department?: unknown };
+  searchFromDepartmentAll: NoDetail;
+  /** The picker hands the department list a city name; "全部" for every city. */
+  searchFromCity: { CityName?: string };
   // The own page
   /** The chosen header picture's file name. */
   refreshBackgroundImage: { bagImgName?: string };
@@ -169,6 +177,10 @@ const EVENT_NAMES = [
   "toOrder",
   "RefreshSite",
   "RefreshReceiver",
+  "OnlineRefresh",
+  "searchFromDepartment",
+  "searchFromDepartmentAll",
+  "searchFromCity",
   "refreshBackgroundImage",
 ] as const satisfies readonly EventName[];
 

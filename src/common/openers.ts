@@ -3,7 +3,7 @@
 
 import type { PageHandle, PageHost } from "../platform/types";
 import { fireEvent } from "./events";
-import { openPage, openSubject, reopenPage, type PostItem } from "./pages";
+import { openPage, openSubject, reopenPage, type ParamsOf, type PostItem } from "./pages";
 
 type Id = number | string;
 
@@ -37,6 +37,21 @@ export function openPostDetail(host: PageHost, item: PostItem, type: string): Pa
   return handle;
 }
 
+/**
+ * Opens the doctor detail with a doctor record; an open detail that shows another doctor is
+ * reopened, as it would otherwise come to the front with the doctor it had.
+ */
+export function openDoctorDetail(
+  host: PageHost,
+  fromDoctorListItem: NonNullable<ParamsOf<"DoctorDetail">["fromDoctorListItem"]>,
+): PageHandle | null {
+  const wanted = String((fromDoctorListItem as { UserId?: unknown } | null)?.UserId ?? "");
+  return openSubject(host, "DoctorDetail", { fromDoctorListItem }, (open) => {
+    const shown = (open.fromDoctorListItem as { UserId?: unknown } | undefined)?.UserId;
+    return String(shown ?? "") === wanted;
+  });
+}
+
 function nestedId(record: unknown, field: string): string {
   const value =
     record !== null && typeof record === "object" ? (record as Record<string, unknown>)[field] : "";
@@ -53,15 +68,5 @@ export function openTopicPosts(
     "TopicDetailList",
     { fromTopicListItem: topic },
     (open) => nestedId(open.fromTopicListItem, "DtId") === String(topic.DtId ?? ""),
-  );
-}
-
-/** Opens a doctor's detail by the doctor's id; an open detail of another doctor is opened afresh. */
-export function openDoctorDetail(host: PageHost, UserId: Id): PageHandle | null {
-  return openSubject(
-    host,
-    "DoctorDetail",
-    { fromDoctorListItem: { UserId } },
-    (open) => nestedId(open.fromDoctorListItem, "UserId") === String(UserId),
   );
 }

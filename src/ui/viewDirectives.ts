@@ -24,6 +24,13 @@ export const vScrollEndTick: Directive<HTMLElement, number> = {
   },
 };
 
+/** Scrolls the element back to its top each time the bound number changes. */
+export const vScrollTopTick: Directive<HTMLElement, number> = {
+  updated(el, binding) {
+    if (binding.value !== binding.oldValue) el.scrollTop = 0;
+  },
+};
+
 /** Hands the element's drawn height to the bound function after it is drawn and redrawn. */
 export const vMeasured: Directive<HTMLElement, (heightPx: number) => void> = {
   mounted(el, binding) {

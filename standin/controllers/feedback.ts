@@ -1,12 +1,16 @@
-// /Other/...: feedback to the operator with up to six pictures, and the operator's replies, seeded
-// from fixtures/mine.json. The stand-in plays the operator: it acknowledges every feedback at once
-// with a reply, so that a sent feedback shows up in the reply list.
+// /Other/...: feedback to the operator with up to six pictures, and the operator's replies,
+// seeded from fixtures/feedback.json. The stand-in plays the operator: it acknowledges every
+// feedback at once with a reply, so that a sent feedback shows up in the reply list.
 
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { endpoint, fail, missing, ok, text } from "../api";
 import type { Controller } from "../context";
 import { serverDate } from "./communityStore";
-import { MINE_FIXTURES } from "./mine";
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const FEEDBACK_FIXTURES = join(here, "..", "fixtures", "feedback.json");
 
 export const MAX_FEEDBACK_PICTURES = 6;
 
@@ -31,7 +35,7 @@ export function acknowledgement(content: string): string {
 }
 
 export const feedbackController: Controller = (app, { state, now, onReset }) => {
-  const seed: FeedbackFixture[] = JSON.parse(readFileSync(MINE_FIXTURES, "utf8")).feedback;
+  const seed: FeedbackFixture[] = JSON.parse(readFileSync(FEEDBACK_FIXTURES, "utf8")).feedback;
   let feedback: StoredFeedback[] = [];
   const reset = () => {
     feedback = seed.map((f) => ({

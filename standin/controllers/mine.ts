@@ -1,31 +1,19 @@
 // The signed-in user's own community life: the own posts, deleting an own topic, the read mark
 // of the comments on the own posts, and the user's evaluations of doctors with their replies
-// (seeded from fixtures/mine.json). Posts, topics and comments are the community's own state.
+// (those written on consultations, then the doctor detail's demo ones). Posts, topics and
+// comments are the community's own state.
 
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { endpoint, fail, ok, text, type Fields } from "../api";
 import type { Controller } from "../context";
 import type { StoredUser } from "../state";
 import { serverDate } from "./communityStore";
-
-const here = dirname(fileURLToPath(import.meta.url));
-export const MINE_FIXTURES = join(here, "..", "fixtures", "mine.json");
-
-interface EvaluationFixture {
-  UserId: number;
-  RUserId: number;
-  Content: string;
-  AddTime: string;
-  replies: { UserId: number; Content: string }[];
-}
+import { readDoctorsFixture } from "./doctor";
 
 export const mineController: Controller = (app, ctx) => {
   const { state } = ctx;
   const community = ctx.community;
   if (!community) throw new Error("the community controller registers first");
-  const evaluations: EvaluationFixture[] = JSON.parse(readFileSync(MINE_FIXTURES, "utf8")).evaluations;
+  const demoEvaluations = readDoctorsFixture().comments;
   const userOf = (fields: Fields, name = "UserId"): StoredUser | undefined => state.user(text(fields, name));
 
   endpoint(app, "/User/ApiMyDynamics", (fields) => {
@@ -57,18 +45,29 @@ export const mineController: Controller = (app, ctx) => {
   endpoint(app, "/User/ApiMyUserComment", (fields) => {
     const user = userOf(fields);
     if (!user) return fail("用户不存在");
-    const ucdList = evaluations
-      .filter((e) => e.UserId === user.UserId)
-      .map((e) => ({
+    const nameOf = (id: number) => state.user(String(id))?.UserName ?? "";
+    // Evaluations written on the user's consultations come first, newest first, then the demo ones.
+    const fromOrders = (ctx.orders?.service ?? [])
+      .filter((o) => o.PUserId === user.UserId && o.Comment)
+      .sort((a, b) => (b.CommentTime ?? 0) - (a.CommentTime ?? 0))
+      .map((o) => ({
         UserName: user.UserName,
-        AddTime: serverDate(Date.parse(e.AddTime)),
-        Content: e.Content,
-        RUserId: e.RUserId,
-        docreplaylist: e.replies.map((r) => ({
-          UserName: state.user(String(r.UserId))?.UserName ?? "",
-          Content: r.Content,
-        })),
+        AddTime: serverDate(o.CommentTime ?? o.AddTime),
+        Content: o.Comment ?? "",
+        RUserId: o.UserId,
+        docreplaylist: o.Reply ? [{ UserName: nameOf(o.UserId), Content: o.Reply }] : [],
       }));
+    // The demo evaluations are the doctor detail's own.
+    const demo = demoEvaluations
+      .filter((c) => c.UserId === user.UserId)
+      .map((c) => ({
+        UserName: user.UserName,
+        AddTime: serverDate(c.PcAddTime),
+        Content: c.PcContent,
+        RUserId: c.DoctorId,
+        docreplaylist: [],
+      }));
+    const ucdList = [...fromOrders, ...demo];
     return ok("获取成功", { ucdList });
   });
 };

@@ -16,6 +16,7 @@ import {
   type NewsDetail,
 } from "../../common/api/news";
 import { fireEvent, onEvent } from "../../common/events";
+import { openDoctorDetail } from "../../common/openers";
 import { openPage } from "../../common/pages";
 import type { PageContext } from "../../platform/page";
 
@@ -236,7 +237,7 @@ export default function InformationDetail(ctx: PageContext) {
 
   function openAuthor(comment: NewsComment): void {
     if (comment.RoleId == 2) openPage(host, "UserDetail", { UserId: comment.UserId });
-    else openPage(host, "DoctorDetail", { fromDoctorListItem: { UserId: comment.UserId } });
+    else openDoctorDetail(host, { UserId: comment.UserId });
   }
 
   function goBack(): void {

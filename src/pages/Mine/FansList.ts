@@ -9,7 +9,7 @@ import { pagedRequest } from "../../common/api/community";
 import { TOGGLE, followFields, sendToggle, type FollowRow, type TopicRow } from "../../common/community";
 import { fireEvent, onEvent } from "../../common/events";
 import { isPlainRecord } from "../../common/helpers";
-import { openPersonPage } from "../../common/openers";
+import { openDoctorDetail, openPersonPage } from "../../common/openers";
 import { createPagedList, type PagedList } from "../../common/pagedList";
 import { openPage } from "../../common/pages";
 import { createWindowedList } from "../../common/windowedList";
@@ -143,7 +143,7 @@ export default function FansList(ctx: PageContext) {
 
   function openPerson(row: PersonRow): void {
     if (row.roleId == 2) openPersonPage(host, "UserDetail", { UserId: idOf(row.UserId) });
-    else openPage(host, "DoctorDetail", { fromDoctorListItem: row });
+    else openDoctorDetail(host, row);
   }
 
   function goBack(): void {

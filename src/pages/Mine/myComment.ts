@@ -105,7 +105,7 @@ export default function myComment(ctx: PageContext) {
     if (target === undefined) return;
     if (tab === 0) openNewsDetail(host, { NId: target });
     else if (tab === 1) openPostDetail(host, { DId: target }, "CommunityPage");
-    else if (tab === 2) openDoctorDetail(host, target);
+    else if (tab === 2) openDoctorDetail(host, { UserId: target });
   }
 
   function goBack(): void {
