@@ -17,6 +17,7 @@ import { messagingController } from "./controllers/messaging";
 import { newsController } from "./controllers/news";
 import { ordersController } from "./controllers/orders";
 import { otherController } from "./controllers/other";
+import { paymentsController } from "./controllers/payments";
 import { problemController } from "./controllers/problem";
 import { productController } from "./controllers/product";
 import { userController } from "./controllers/user";
@@ -57,6 +58,7 @@ const controllers: Controller[] = [
   medicineController,
   productController,
   otherController,
+  paymentsController,
 ];
 
 declare module "fastify" {
