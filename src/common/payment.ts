@@ -83,7 +83,7 @@ function originOf(address: string): string | null {
 /**
  * The event a message of the framed page asks to send, or null when the bridge refuses it: only
  * a page of the base address, only the two events, only to the page that started the payment.
- * A message reads `{ event, page }`.
+ * A message reads `{ event }`, or `{ event, page }` naming the page it is for.
  */
 export function bridgeEventOf(message: FrameMessage, url_: string, fromPage: string): BridgeEvent | null {
   const base = originOf(url_);
@@ -92,7 +92,8 @@ export function bridgeEventOf(message: FrameMessage, url_: string, fromPage: str
   if (!isPlainRecord(data)) return null;
   const event = data.event;
   if (!BRIDGE_EVENTS.includes(event as BridgeEvent)) return null;
-  if (typeof data.page !== "string" || data.page === "" || data.page !== fromPage) return null;
+  // The event always goes to `fromPage`; a message that names another page is refused.
+  if (data.page !== undefined && data.page !== fromPage) return null;
   return event as BridgeEvent;
 }
 
