@@ -31,8 +31,8 @@ describe("the checkout's orders", () => {
       UodDoctorId: 2001,
       UodPrice: 1,
     });
-    expect(made.body).toMatchObject({ Status: "ok", OperateId: 1 });
-    expect(s.app.standin.orders?.serviceOrder(1)).toMatchObject({
+    expect(made.body).toMatchObject({ Status: "ok" });
+    expect(s.app.standin.orders?.serviceOrder(made.body.OperateId as number)).toMatchObject({
       UPrice: 88,
       UStatus: "WFK",
       PUserId: 1001,
@@ -49,7 +49,11 @@ describe("the checkout's orders", () => {
       Status: "error",
       Memo: memo,
     });
-    expect(s.app.standin.orders?.service).toEqual([]);
+    const before = s.app.standin.orders?.service.length;
+    expect((await s.post("/Doctor/ApiUserOrderDoctor", { ...fields, UodPrice: 50 })).body).toMatchObject({
+      Status: "error",
+    });
+    expect(s.app.standin.orders?.service.length).toBe(before);
   });
 
   it("a product order answers its id in Memo; one without an address is refused", async () => {
@@ -73,29 +77,31 @@ describe("the checkout's orders", () => {
 describe("paying on the provider page", () => {
   it("WeChat: the prepay reply names the provider page and the result page; pay settles the order", async () => {
     const s = setup();
-    await s.post("/Doctor/ApiUserOrderDoctor", { UodUserId: 1001, UodDoctorId: 2001 });
-    const prepay = (await get(s.app, "/WxPay/PrePayOrderDoctor/?id=1")).json() as Record<string, string>;
+    const id = (await s.post("/Doctor/ApiUserOrderDoctor", { UodUserId: 1001, UodDoctorId: 2001 })).body
+      .OperateId;
+    const prepay = (await get(s.app, `/WxPay/PrePayOrderDoctor/?id=${id}`)).json() as Record<string, string>;
     expect(prepay.status).toBe("ok");
     const address = prepay.PayUrl + "&redirect_url=" + decodeURIComponent(prepay.RedirectUrl);
     const paid = await press(s.app, address, "pay");
     expect(paid.statusCode).toBe(303);
-    expect(s.app.standin.orders?.serviceOrder(1)?.UStatus).toBe("JX");
+    expect(s.app.standin.orders?.serviceOrder(id as number)?.UStatus).toBe("JX");
     const result = await get(s.app, paid.headers.location!.replace(/^https?:\/\/[^/]+/, ""));
     expect(result.body).toContain("支付成功");
     expect(result.body).toContain('parent.postMessage({ event: "toOrder" }');
     // Paid once: the same order cannot be paid again.
-    expect(((await get(s.app, "/WxPay/PrePayOrderDoctor/?id=1")).json() as { status: string }).status).toBe(
-      "fail",
-    );
+    expect(
+      ((await get(s.app, `/WxPay/PrePayOrderDoctor/?id=${id}`)).json() as { status: string }).status,
+    ).toBe("fail");
   });
 
   it("Alipay: the prepay address leads to the provider page; fail leaves the order failed", async () => {
     const s = setup();
-    await s.post("/Doctor/ApiUserOrderDoctor", { UodUserId: 1001, UodDoctorId: 2001 });
-    const prepay = await get(s.app, "/AliPay/PrePayOrderDoctor/?id=1");
+    const id = (await s.post("/Doctor/ApiUserOrderDoctor", { UodUserId: 1001, UodDoctorId: 2001 })).body
+      .OperateId;
+    const prepay = await get(s.app, `/AliPay/PrePayOrderDoctor/?id=${id}`);
     expect(prepay.statusCode).toBe(302);
     const failed = await press(s.app, prepay.headers.location as string, "fail");
-    expect(s.app.standin.orders?.serviceOrder(1)?.UStatus).toBe("FKSB");
+    expect(s.app.standin.orders?.serviceOrder(id as number)?.UStatus).toBe("FKSB");
     expect((await get(s.app, failed.headers.location!.replace(/^https?:\/\/[^/]+/, ""))).body).toContain(
       "支付失败",
     );
@@ -103,7 +109,8 @@ describe("paying on the provider page", () => {
 
   it("an unknown order gets the provider's refusal", async () => {
     const s = setup();
-    expect((await get(s.app, "/WxPay/PrePayOrder/?id=5&type=1")).json()).toMatchObject({ status: "fail" });
+    expect((await get(s.app, "/WxPay/PrePayOrder/?id=999&type=1")).json()).toMatchObject({ status: "fail" });
+    expect((await get(s.app, "/WxPay/PrePayOrderDoctor/?id=999")).json()).toMatchObject({ status: "fail" });
     expect((await get(s.app, "/AliPay/PrePayOrder/?id=5&type=2")).body).toContain("订单不存在");
   });
 });

@@ -24,12 +24,16 @@ test("a consultation ordered on the checkout is paid on the provider page", asyn
   await checkout.getByTestId("checkout-submit").click();
 
   const result = page.getByTestId("page-PayResultPage");
+  // Alipay: the frame opened the prepay address of the new order itself.
+  const opened = await result.getByTestId("pay-frame").getAttribute("src");
+  const orderId = /\/AliPay\/PrePayOrderDoctor\/\?id=(\d+)$/.exec(opened ?? "")?.[1];
+  expect(orderId).toBeDefined();
   const frame = result.frameLocator('[data-testid="pay-frame"]');
   await expect(frame.getByTestId("provider-amount")).toHaveText("￥50");
   await frame.getByTestId("provider-pay").click();
   await expect(frame.getByTestId("pay-outcome")).toHaveText("支付成功");
   // The order is paid: its prepay address no longer offers it.
-  const again = await request.get("/WxPay/PrePayOrderDoctor/?id=1");
+  const again = await request.get(`/WxPay/PrePayOrderDoctor/?id=${orderId}`);
   expect(await again.json()).toMatchObject({ status: "fail" });
 });
 
