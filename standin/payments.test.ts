@@ -67,7 +67,14 @@ describe("the checkout's orders", () => {
       PoUserAddress: "浙江省杭州市",
       PoRemark: "",
     };
-    expect((await s.post("/Product/ApiSubmitOrder", fields)).body).toMatchObject({ Status: "ok", Memo: "1" });
+    const made = (await s.post("/Product/ApiSubmitOrder", fields)).body;
+    expect(made).toMatchObject({ Status: "ok" });
+    expect(s.app.standin.orders?.productOrder(Number(made.Memo))).toMatchObject({
+      UserId: 1001,
+      productId: 9,
+      pMarketPrice: 300,
+      pStatus: "WFK",
+    });
     expect((await s.post("/Product/ApiSubmitOrder", { ...fields, PoUserAddress: "" })).body).toMatchObject({
       Status: "error",
     });
