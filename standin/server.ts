@@ -19,6 +19,7 @@ import { newsController } from "./controllers/news";
 import { orderPagesController } from "./controllers/orderPages";
 import { ordersController } from "./controllers/orders";
 import { otherController } from "./controllers/other";
+import { paymentsController } from "./controllers/payments";
 import { problemController } from "./controllers/problem";
 import { productController } from "./controllers/product";
 import { userController } from "./controllers/user";
@@ -62,6 +63,7 @@ const controllers: Controller[] = [
   otherController,
   // After the doctor controller, whose patient evaluations it leaves in place.
   orderPagesController,
+  paymentsController,
 ];
 
 declare module "fastify" {

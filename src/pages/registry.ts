@@ -234,6 +234,46 @@ const built = {
     script: () => import("./Mine/myIntegral"),
     view: () => import("./Mine/myIntegral.vue"),
   },
+  PayMoney: {
+    id: "PayMoney",
+    script: () => import("./PayMoney"),
+    view: () => import("./PayMoney.vue"),
+  },
+  PayResultPage: {
+    id: "PayResultPage",
+    script: () => import("./PayResultPage"),
+    view: () => import("./PayResultPage.vue"),
+  },
+  specification: {
+    id: "specification",
+    script: () => import("./specification"),
+    view: () => import("./specification.vue"),
+  },
+  "Mine/MyMoney/Charge": {
+    id: "Charge",
+    script: () => import("./Mine/MyMoney/Charge"),
+    view: () => import("./Mine/MyMoney/Charge.vue"),
+  },
+  "Mine/MyMoney/withdrawal": {
+    id: "withdrawal",
+    script: () => import("./Mine/MyMoney/withdrawal"),
+    view: () => import("./Mine/MyMoney/withdrawal.vue"),
+  },
+  "Mine/MyMoney/BlankMoney": {
+    id: "BlankMoney",
+    script: () => import("./Mine/MyMoney/BlankMoney"),
+    view: () => import("./Mine/MyMoney/BlankMoney.vue"),
+  },
+  "Mine/MyMoney/BlankMoneyList": {
+    id: "BlankMoneyList",
+    script: () => import("./Mine/MyMoney/BlankMoneyList"),
+    view: () => import("./Mine/MyMoney/BlankMoneyList.vue"),
+  },
+  "Mine/MyMoney/BlankMoneyDetail": {
+    id: "BlankMoneyDetail",
+    script: () => import("./Mine/MyMoney/BlankMoneyDetail"),
+    view: () => import("./Mine/MyMoney/BlankMoneyDetail.vue"),
+  },
   "Mine/receiver/receiverList": {
     id: "receiverList",
     script: () => import("./Mine/receiver/receiverList"),
