@@ -124,6 +124,21 @@ const built = {
     script: () => import("./Home/InformationList"),
     view: () => import("./Home/InformationList.vue"),
   },
+  "Home/Reward": {
+    id: "Reward",
+    script: () => import("./Home/Reward"),
+    view: () => import("./Home/Reward.vue"),
+  },
+  "Home/RewardDetail": {
+    id: "RewardDetail",
+    script: () => import("./Home/RewardDetail"),
+    view: () => import("./Home/RewardDetail.vue"),
+  },
+  "Home/RewardIssue": {
+    id: "RewardIssue",
+    script: () => import("./Home/RewardIssue"),
+    view: () => import("./Home/RewardIssue.vue"),
+  },
   "Home/PublicAct": {
     id: "PublicAct",
     script: () => import("./Home/PublicAct"),
