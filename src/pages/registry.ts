@@ -174,6 +174,16 @@ const built = {
     script: () => import("./Mine/FansList"),
     view: () => import("./Mine/FansList.vue"),
   },
+  "Mine/User/myCases/myCases": {
+    id: "myCases",
+    script: () => import("./Mine/User/myCases/myCases"),
+    view: () => import("./Mine/User/myCases/myCases.vue"),
+  },
+  "Mine/User/myCases/addCase": {
+    id: "addCase",
+    script: () => import("./Mine/User/myCases/addCase"),
+    view: () => import("./Mine/User/myCases/addCase.vue"),
+  },
   "Mine/UserDetail": {
     id: "UserDetail",
     script: () => import("./Mine/UserDetail"),

@@ -6,7 +6,7 @@ describe("case endpoints", () => {
   it("post the fields the server reads", () => {
     expect(ApiMyCaseList.fields({ UserId: 1001 })).toEqual({ UserId: 1001 });
     expect(ApiDeleteMyCase.fields({ UmrId: 7 })).toEqual({ UmrId: 7 });
-    expect([ApiDepartment.method, ApiDepartment.fields()]).toEqual(["GET", {}]);
+    expect([ApiDepartment.method, ApiDepartment.fields(undefined)]).toEqual(["GET", {}]);
   });
 
   it.each([
