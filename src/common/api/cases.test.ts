@@ -5,7 +5,7 @@ import { ApiDeleteMyCase, ApiDepartment, ApiMyCaseList } from "./cases";
 describe("case endpoints", () => {
   it("post the fields the server reads", () => {
     expect(ApiMyCaseList.fields({ UserId: 1001 })).toEqual({ UserId: 1001 });
-    expect(ApiDeleteMyCase.fields({ UmrId: 7 })).toEqual({ UmrId: 7 });
+    expect(ApiDeleteMyCase.fields({ UmrId: 7, UserId: 1001 })).toEqual({ UmrId: 7, UserId: 1001 });
     expect([ApiDepartment.method, ApiDepartment.fields(undefined)]).toEqual(["GET", {}]);
   });
 

@@ -40,9 +40,13 @@ export const ApiMyCaseList = defineEndpoint({
   parse: (reply) => ({ MedicalList: recordsOf(reply.MedicalList).map(medicalCaseOf) }),
 });
 
+/** `UserId` names who deletes, so that the server deletes only the owner's case. */
 export const ApiDeleteMyCase = defineEndpoint({
   path: "/User/ApiDeleteMyCase",
-  fields: (input: { UmrId: Id }) => ({ UmrId: input.UmrId }),
+  fields: (input: { UmrId: Id; UserId: Id | null | undefined }) => ({
+    UmrId: input.UmrId,
+    UserId: input.UserId,
+  }),
   parse: plainReply,
 });
 

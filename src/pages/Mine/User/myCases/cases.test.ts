@@ -64,6 +64,7 @@ describe("the case list", () => {
     p.ui.dialogs.at(-1)!.answer(choice);
     await p.flush();
     expect(p.http.count("/User/ApiDeleteMyCase")).toBe(deletes);
+    if (deletes) expect(p.http.posted("/User/ApiDeleteMyCase")).toEqual({ UmrId: "7", UserId: "1001" });
     expect(p.http.count("/User/ApiMyCaseList")).toBe(1 + deletes);
     expect(p.ui.toasts).toEqual(toasts);
   });

@@ -38,7 +38,7 @@ export default function myCases(ctx: PageContext) {
     if (item.UmrId === undefined || item.UmrId === null) return;
     const choice = await ui.confirm("你确定要删除此病例？", "删除病例", ["否", "是"]);
     if (choice !== 1) return;
-    callEndpoint(common, ApiDeleteMyCase, { UmrId: item.UmrId }, (result) => {
+    callEndpoint(common, ApiDeleteMyCase, { UmrId: item.UmrId, UserId: viewer }, (result) => {
       if (!result.ok) return;
       const memo = memoOf(result.reply);
       if (memo !== "") ui.toast(memo);
