@@ -90,4 +90,16 @@ describe("medical cases", () => {
     });
     expect((await casesOf(1001)).map((c) => c.UmrId)).toEqual([2]);
   });
+
+  it("a reset brings the seeded cases back", async () => {
+    server = setup();
+    await server.post("/User/ApiDeleteMyCase", { UmrId: 1, UserId: 1001 });
+    await save(caseFields("1001", [["UmrId", "2"]]));
+    await server.app.inject({ method: "POST", url: "/standin/reset" });
+    const cases = await casesOf(1001);
+    expect(cases.map((c) => [c.UmrId, c.UserName, c.MedicalImages.length])).toEqual([
+      [1, "林大山", 2],
+      [2, "林小雨", 1],
+    ]);
+  });
 });

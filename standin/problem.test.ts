@@ -159,4 +159,13 @@ describe("publishing", () => {
       ),
     ).toEqual({ OperateId: -1, Memo: memo });
   });
+
+  it("a reset brings the seeded questions and coins back", async () => {
+    const { post } = start();
+    const before = await coins(1001);
+    await post("/Problem/ApiAdoptAnswer", { UpId: 2, UpaId: 4, UserId: 1001 });
+    await server.app.inject({ method: "POST", url: "/standin/reset" });
+    expect((await list("UA")).map((q) => q.UpId)).toEqual([3, 2]);
+    expect(await coins(1001)).toBe(before);
+  });
 });
