@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { openSignedIn } from "../../common/testing";
 import { reply, type MemoryPlatform, type ServerFields } from "../../platform/memory";
 import { registry } from "../registry";
+import { questionPictureSide, questionRowHeight } from "../../common/questions";
 import type { RewardPage } from "./Reward";
 
 const USER = { UserId: 1001, UserName: "林小雨" };
@@ -166,5 +167,20 @@ describe("the question list", () => {
       ["Search", { FromPage: "Reward", UpAnswerStatus: "AA" }],
       ["RewardIssue", undefined],
     ]);
+  });
+});
+
+describe("row heights of the windowed tabs", () => {
+  const pictures = (n: number) => ({ ImageIn: Array.from({ length: n }, () => ({ diURL: "/p.jpg" })) });
+  it.each([
+    [0, 24 + 36 + 8 + 40 + 24],
+    [3, 24 + 36 + 8 + 40 + 8 + 100 + 24],
+    [4, 24 + 36 + 8 + 40 + 8 + 2 * 100 + 4 + 24],
+  ])("%i pictures: %i px", (count, height) => {
+    expect(questionRowHeight(pictures(count), 100)).toBe(height);
+  });
+
+  it("three pictures and their gaps fill the width inside the row's padding", () => {
+    expect(questionPictureSide(332)).toBe(100);
   });
 });

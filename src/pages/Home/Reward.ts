@@ -9,7 +9,15 @@ import { ApiBountyHunter, type AnswerStatus } from "../../common/api/problem";
 import { fireEvent, onEvent } from "../../common/events";
 import { createPagedList, type PagedList } from "../../common/pagedList";
 import { openPage } from "../../common/pages";
-import { cacheQuestionPictures, prepareQuestionRow, type QuestionRow } from "../../common/questions";
+import {
+  QUESTION_ROW,
+  cacheQuestionPictures,
+  prepareQuestionRow,
+  questionPictureSide,
+  questionRowHeight,
+  type QuestionRow,
+} from "../../common/questions";
+import { createWindowedList } from "../../common/windowedList";
 import type { PageContext } from "../../platform/page";
 
 export const END_TEXT = "-- 无更多数据 --";
@@ -43,7 +51,6 @@ export default function Reward(ctx: PageContext) {
         }),
       rows: "ProblemsList",
       prepare: (row) => prepareQuestionRow(url_, row),
-      shown: (row) => cacheQuestionPictures(common, row),
       // A refresh shows an empty tab until its reply comes.
       onStart(mode) {
         if (mode === "refresh") list.state.rows.splice(0, list.state.rows.length);
@@ -63,6 +70,19 @@ export default function Reward(ctx: PageContext) {
   }
 
   const lists = [questionList("AA"), questionList("UA")] as const;
+
+  // Each tab can grow without end: only the rows near the screen are drawn, and their pictures
+  // go to the cache when they are first drawn.
+  const pictureSide = questionPictureSide(ctx.runtime.screenWidth());
+  const windows = lists.map((list) =>
+    createWindowedList<QuestionRow>(() => list.state.rows, {
+      columns: 1,
+      gap: QUESTION_ROW.gap,
+      heightOf: (row) => questionRowHeight(row, pictureSide),
+      drawn: (row) => cacheQuestionPictures(common, row),
+    }),
+  );
+  page.onDispose(() => windows.forEach((w) => w.stop()));
 
   /** Load (append) or refresh one tab, as `QryBountyHunter` of the original list does. */
   function QryBountyHunter(status: AnswerStatus, refresh: boolean, quiet: boolean): void {
@@ -104,6 +124,10 @@ export default function Reward(ctx: PageContext) {
     HomeData,
     answeredList: lists[0],
     unansweredList: lists[1],
+    answeredWindow: windows[0],
+    unansweredWindow: windows[1],
+    pictureSide,
+    keyOf: (row: QuestionRow, index: number) => String(row.UpId ?? "") + ":" + index,
     tabTap,
     /** The end note of each tab, under its rows once it has ended. */
     get endTexts(): [string, string] {
