@@ -9,6 +9,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { isLoopback, parseForm } from "./api";
 import type { Controller, StandinContext } from "./context";
+import { casesController } from "./controllers/cases";
 import { communityController } from "./controllers/community";
 import { contactsController } from "./controllers/contacts";
 import { doctorController } from "./controllers/doctor";
@@ -57,6 +58,7 @@ const controllers: Controller[] = [
   newsController,
   hospitalController,
   problemController,
+  casesController,
   doctorController,
   medicineController,
   productController,

@@ -80,6 +80,8 @@ export type EventDetails = {
   RefreshHeadIcon: NoDetail;
   RefreshGuanzhu: NoDetail;
   RefreshCoin: NoDetail;
+  /** To the question list: refresh its tabs after an answer ("UA") or an adoption ("AA"). */
+  RefreshBountyHunter: { UpAnswerStatus?: "AA" | "UA" };
   /** To the follow lists: load the follow list again. */
   Refresh: NoDetail;
   /** The topic chooser hands the post editor the chosen topic rows. */
@@ -162,6 +164,7 @@ const EVENT_NAMES = [
   "RefreshHeadIcon",
   "RefreshGuanzhu",
   "RefreshCoin",
+  "RefreshBountyHunter",
   "Refresh",
   "getTopicName",
   "updataimg",

@@ -149,6 +149,21 @@ const built = {
     script: () => import("./Home/InformationList"),
     view: () => import("./Home/InformationList.vue"),
   },
+  "Home/Reward": {
+    id: "Reward",
+    script: () => import("./Home/Reward"),
+    view: () => import("./Home/Reward.vue"),
+  },
+  "Home/RewardDetail": {
+    id: "RewardDetail",
+    script: () => import("./Home/RewardDetail"),
+    view: () => import("./Home/RewardDetail.vue"),
+  },
+  "Home/RewardIssue": {
+    id: "RewardIssue",
+    script: () => import("./Home/RewardIssue"),
+    view: () => import("./Home/RewardIssue.vue"),
+  },
   "Home/PublicAct": {
     id: "PublicAct",
     script: () => import("./Home/PublicAct"),
@@ -213,6 +228,16 @@ const built = {
     id: "FansList",
     script: () => import("./Mine/FansList"),
     view: () => import("./Mine/FansList.vue"),
+  },
+  "Mine/User/myCases/myCases": {
+    id: "myCases",
+    script: () => import("./Mine/User/myCases/myCases"),
+    view: () => import("./Mine/User/myCases/myCases.vue"),
+  },
+  "Mine/User/myCases/addCase": {
+    id: "addCase",
+    script: () => import("./Mine/User/myCases/addCase"),
+    view: () => import("./Mine/User/myCases/addCase.vue"),
   },
   "Mine/UserDetail": {
     id: "UserDetail",
