@@ -13,7 +13,9 @@ test("a consultation ordered on the checkout is paid on the provider page", asyn
   request,
 }) => {
   await signIn(context);
-  await page.goto(entry("PayMoney", { type: "Consult", UserId: 2001 }));
+  await page.goto(entry("DoctorDetail", { fromDoctorListItem: { UserId: 2001 } }));
+  const doctor = page.getByTestId("page-DoctorDetail");
+  await doctor.getByTestId("doctor-consult").click();
   const checkout = page.getByTestId("page-PayMoney");
   await expect(checkout.getByTestId("checkout-name")).toContainText("陈立");
   await expect(checkout.getByTestId("checkout-price")).toHaveText("￥50");
@@ -35,6 +37,18 @@ test("a consultation ordered on the checkout is paid on the provider page", asyn
   // The order is paid: its prepay address no longer offers it.
   const again = await request.get(`/WxPay/PrePayOrderDoctor/?id=${orderId}`);
   expect(await again.json()).toMatchObject({ status: "fail" });
+
+  // The result page hands over to the order list, where the new consultation runs.
+  const orders = page.getByTestId("page-myOrder");
+  await expect(orders.getByText("我的订单")).toBeVisible();
+  const paid = orders
+    .getByTestId("order-tab-0")
+    .getByTestId("service-order")
+    .filter({ hasText: "陈立" })
+    .filter({ hasText: "进行中" });
+  await expect(paid).toHaveCount(2);
+  await paid.first().getByTestId("row-button-consult").click();
+  await expect(page.getByTestId("page-ChatPage").getByTestId("chat-title")).toHaveText("陈立");
 });
 
 test("a top-up from the wallet is paid and the wallet shows the new balance", async ({ page, context }) => {
