@@ -97,6 +97,13 @@ export type EventDetails = {
   toOrder: NoDetail;
   RefreshSite: { item?: unknown };
   RefreshReceiver: NoDetail;
+  // Settings and profile
+  /** To the doctor directory: a doctor's presence changed. */
+  OnlineRefresh: NoDetail;
+  /** To the own page: the header picture chosen, a file name of the app's own pictures. */
+  refreshBackgroundImage: { bagImgName?: string };
+  /** To the launch page: the update's waiting dialog is up (the back key waits) or gone. */
+  updateWaiting: { shown?: boolean };
 };
 
 export type EventName = keyof EventDetails;
@@ -166,6 +173,9 @@ const EVENT_NAMES = [
   "toOrder",
   "RefreshSite",
   "RefreshReceiver",
+  "OnlineRefresh",
+  "refreshBackgroundImage",
+  "updateWaiting",
 ] as const satisfies readonly EventName[];
 
 // Fails the type check when an event of EventDetails is missing from the list.
