@@ -19,6 +19,7 @@ import { ordersController } from "./controllers/orders";
 import { otherController } from "./controllers/other";
 import { problemController } from "./controllers/problem";
 import { productController } from "./controllers/product";
+import { profileController } from "./controllers/profile";
 import { userController } from "./controllers/user";
 import { registerMultipart } from "./multipart";
 import { PushHub, registerPush } from "./push";
@@ -57,6 +58,7 @@ const controllers: Controller[] = [
   medicineController,
   productController,
   otherController,
+  profileController,
 ];
 
 declare module "fastify" {
