@@ -37,10 +37,11 @@ export default function ChangePhone(ctx: PageContext) {
     }
     ui.toast("修改成功,请重新登录");
     await forgetSignedIn(ctx, common);
-    const launchId = common.mainPage;
     clock.setTimeout(() => {
       restartShell(host);
-      if (launchId) fireEvent(host, launchId, "showLogin");
+      // An event to a page still loading is lost: it goes once the reloaded launch page has run.
+      const launch = host.launchPage();
+      if (launch) void launch.loaded.then(() => fireEvent(host, launch.id, "showLogin"));
     }, RESTART_DELAY_MS);
   }
 
