@@ -67,7 +67,9 @@ test("an avatar picked from the gallery is cropped on the crop page and becomes 
   await expect(crop).toHaveCount(0);
 
   // The fresh record names the uploaded picture, which the server serves.
-  await expect(settings.getByTestId("setting-avatar").locator("img[src*='/Upload/headicon/']")).toHaveCount(1);
+  await expect(settings.getByTestId("setting-avatar").locator("img[src*='/Upload/headicon/']")).toHaveCount(
+    1,
+  );
   const avatar = await page.evaluate(() => JSON.parse(localStorage.getItem("ls:userInfo") ?? "{}").Avatar);
   expect(avatar).toMatch(/^\/Upload\/headicon\/1001-\d+\.jpg$/);
   const served = await page.request.get(avatar);
