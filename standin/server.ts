@@ -12,9 +12,11 @@ import type { Controller, StandinContext } from "./context";
 import { communityController } from "./controllers/community";
 import { contactsController } from "./controllers/contacts";
 import { doctorController } from "./controllers/doctor";
+import { hospitalController } from "./controllers/hospital";
 import { medicineController } from "./controllers/medicine";
 import { messagingController } from "./controllers/messaging";
 import { newsController } from "./controllers/news";
+import { orderPagesController } from "./controllers/orderPages";
 import { ordersController } from "./controllers/orders";
 import { otherController } from "./controllers/other";
 import { problemController } from "./controllers/problem";
@@ -53,11 +55,14 @@ const controllers: Controller[] = [
   contactsController,
   communityController,
   newsController,
+  hospitalController,
   problemController,
   doctorController,
   medicineController,
   productController,
   otherController,
+  // After the doctor controller, whose patient evaluations it leaves in place.
+  orderPagesController,
   profileController,
 ];
 

@@ -60,6 +60,11 @@ export interface PagedListOptions<Row> {
   /** A page with fewer rows than the page size ends the list closed. */
   shortPageCloses?: boolean;
   /**
+   * The row count below which `shortPageCloses` ends a page closed, a refresh of several pages
+   * included; the size asked for unless given.
+   */
+  shortPageRows?: number;
+  /**
    * A load of page 1 replaces the rows instead of adding to them: with its rows, or with nothing
    * when it brings none or its reply fails the test. A restart then keeps the rows until it does.
    */
@@ -221,7 +226,10 @@ export function createPagedList<Row extends object>(
           if (state.pageIndex === 1) state.pageIndex = 2;
           show(0);
         }
-        how = options.shortPageCloses && list.length < page.PageSize ? "closed" : "open";
+        how =
+          options.shortPageCloses && list.length < (options.shortPageRows ?? page.PageSize)
+            ? "closed"
+            : "open";
       } else if (outcome === "empty") {
         if (mode === "load") how = emptyLoad;
         else {

@@ -189,7 +189,16 @@ export type PageParams = {
   ChatPage: {
     type?: string;
     DoctorInfo?: Row<"House" | "UserName" | "Avatar" | "THouse" | "Tavatar" | "Account" | "Time" | "UserId">;
+    /** "S" one-to-one, "G" the group of a foreign-doctor consultation. */
+    chatRoomType?: "S" | "G";
+    ChatId?: Id;
+    groupname?: string;
   };
+  myOrder: { msgState?: unknown[] };
+  orderDetail: { orderItem?: Row; type?: "appoint" | "product" };
+  sendComment: { topingjiaItem?: Row };
+  replyComment: { topingjiaItem?: Row };
+  Report: { orderdata?: Row };
   friendList: { msgState?: unknown[] };
   applyFriend: Record<string, never>;
   searchFriend: Record<string, never>;

@@ -44,6 +44,31 @@ const built = {
     script: () => import("./Home/Home"),
     view: () => import("./Home/Home.vue"),
   },
+  "Home/Hospital": {
+    id: "Hospital",
+    script: () => import("./Home/Hospital"),
+    view: () => import("./Home/Hospital.vue"),
+  },
+  "Home/HospitalDetail": {
+    id: "HospitalDetail",
+    script: () => import("./Home/HospitalDetail"),
+    view: () => import("./Home/HospitalDetail.vue"),
+  },
+  "Home/GeneTest": {
+    id: "GeneTest",
+    script: () => import("./Home/GeneTest"),
+    view: () => import("./Home/GeneTest.vue"),
+  },
+  "Home/GeneTestDetail": {
+    id: "GeneTestDetail",
+    script: () => import("./Home/GeneTestDetail"),
+    view: () => import("./Home/GeneTestDetail.vue"),
+  },
+  "Home/Search": {
+    id: "Search",
+    script: () => import("./Home/Search"),
+    view: () => import("./Home/Search.vue"),
+  },
   "Coupe/Coupe": {
     id: "CoupePage",
     script: () => import("./Coupe/Coupe"),
@@ -153,6 +178,36 @@ const built = {
     id: "DongTai",
     script: () => import("./Community/DongTai"),
     view: () => import("./Community/DongTai.vue"),
+  },
+  "Mine/MyOrder/myOrder": {
+    id: "myOrder",
+    script: () => import("./Mine/MyOrder/myOrder"),
+    view: () => import("./Mine/MyOrder/myOrder.vue"),
+  },
+  "Mine/MyOrder/orderDetail": {
+    id: "orderDetail",
+    script: () => import("./Mine/MyOrder/orderDetail"),
+    view: () => import("./Mine/MyOrder/orderDetail.vue"),
+  },
+  "Mine/MyOrder/sendComment": {
+    id: "sendComment",
+    script: () => import("./Mine/MyOrder/sendComment"),
+    view: () => import("./Mine/MyOrder/sendComment.vue"),
+  },
+  "Mine/MyOrder/replyComment": {
+    id: "replyComment",
+    script: () => import("./Mine/MyOrder/replyComment"),
+    view: () => import("./Mine/MyOrder/replyComment.vue"),
+  },
+  "Mine/MyOrder/Report": {
+    id: "Report",
+    script: () => import("./Mine/MyOrder/Report"),
+    view: () => import("./Mine/MyOrder/Report.vue"),
+  },
+  "Translate/Home": {
+    id: "Translate/Home",
+    script: () => import("./Translate/Home"),
+    view: () => import("./Translate/Home.vue"),
   },
   "Mine/FansList": {
     id: "FansList",

@@ -21,7 +21,8 @@ function texts(fields: Fields, name: string): string[] {
   return list.filter((v): v is string => typeof v === "string" && v.trim() !== "").map((v) => v.trim());
 }
 
-export const messagingController: Controller = (app, { state, onReset }) => {
+export const messagingController: Controller = (app, ctx) => {
+  const { state, onReset } = ctx;
   /** Server copies of sent records by their number: the record's id, "/", the sender's id. */
   const chatRecords = new Map<string, string>();
   /** Chat group of each order. */
@@ -94,6 +95,8 @@ export const messagingController: Controller = (app, { state, onReset }) => {
     if (!chatId) return missing("ugChatId");
     if (!/^\d+$/.test(orderId)) return fail("订单不存在");
     chatIds.set(orderId, chatId);
+    // An order's chat-group record is the order itself: the order lists then carry its group.
+    ctx.orders?.saveChatId(Number(orderId), chatId);
     return ok("保存成功");
   });
 };

@@ -22,6 +22,15 @@ export interface ServiceOrder {
   /** The messaging group id, "" until one was created. */
   ChatId: string;
   Remark: string;
+  /** "GW" for a foreign doctor; the doctor's own when absent. */
+  Country?: "GW" | "GN";
+  /** When the consultation started (paid); `AddTime` when absent. */
+  StartTime?: number;
+  /** The patient's evaluation and when it was given. */
+  Comment?: string;
+  CommentTime?: number;
+  /** The doctor's reply to it. */
+  Reply?: string;
 }
 
 export interface ProductOrder {
@@ -95,6 +104,46 @@ export class OrderStore {
     this.nextId++;
     this.product.push(order);
     return order;
+  }
+
+  /** A service order as given, under the next id (the demo orders of a reset). */
+  addService(fields: Omit<ServiceOrder, "UodId" | "UodNum">): ServiceOrder {
+    const order: ServiceOrder = { ...fields, UodId: this.nextId, UodNum: this.number() };
+    this.nextId++;
+    this.service.push(order);
+    return order;
+  }
+
+  /** A product order as given, under the next id. */
+  addProduct(fields: Omit<ProductOrder, "pId" | "poOrderNum">): ProductOrder {
+    const order: ProductOrder = { ...fields, pId: this.nextId, poOrderNum: this.number() };
+    this.nextId++;
+    this.product.push(order);
+    return order;
+  }
+
+  /** Removes an order; false when there is none of that id. */
+  remove(kind: "service" | "product", id: number): boolean {
+    const list: { UodId?: number; pId?: number }[] = kind === "service" ? this.service : this.product;
+    const at = list.findIndex((o) => (kind === "service" ? o.UodId : o.pId) === id);
+    if (at < 0) return false;
+    list.splice(at, 1);
+    return true;
+  }
+
+  /** Records the messaging group of a consultation; false when there is no such order. */
+  saveChatId(id: number, chatId: string): boolean {
+    const order = this.serviceOrder(id);
+    if (!order) return false;
+    order.ChatId = chatId;
+    return true;
+  }
+
+  /** The patients' evaluations of a doctor, newest first. */
+  evaluationsOf(doctorId: number): ServiceOrder[] {
+    return this.service
+      .filter((o) => o.UserId === doctorId && o.Comment)
+      .sort((a, b) => (b.CommentTime ?? 0) - (a.CommentTime ?? 0));
   }
 
   serviceOrder(id: number): ServiceOrder | undefined {

@@ -179,3 +179,72 @@ export const WelfareSignUp = defineEndpoint({
 });
 
 export { ApiInformationCollection } from "./collection";
+
+// ---------------------------------------------------------------------------------------------
+// Hospitals at home and abroad, their recommended doctors, and the searches of the search page
+
+/** Hospital kind: "GW" abroad, "GN" at home. */
+export type HospitalKind = "GW" | "GN";
+
+/** A hospital row of `HospitalsList`. */
+export interface HospitalRow {
+  HId?: string | number;
+  HName?: string;
+  /** Server-relative picture path. */
+  HImage?: string;
+  /** The description as markup. */
+  HContent?: string;
+  [field: string]: unknown;
+}
+
+/** A doctor recommended by a hospital (`DoctorsList`). */
+export interface RecommendedDoctor {
+  UserId?: string | number;
+  UserName?: string;
+  /** Server-relative picture path. */
+  Avatar?: string;
+  FocusTreat?: string;
+  HName?: string;
+  Introduce?: string;
+  DmNames?: unknown;
+  [field: string]: unknown;
+}
+
+/** A page of hospitals of one kind; the paged list reads `HospitalsList` itself. */
+export const ApiForeignHospitalsList = defineEndpoint({
+  path: "/News/ApiForeignHospitalsList",
+  fields: (input: { HType: FieldValue; PageIndex: number; PageSize: number }) => ({
+    HType: input.HType,
+    PageIndex: input.PageIndex,
+    PageSize: input.PageSize,
+  }),
+  parse: (reply) => ({ HospitalsList: recordsOf<HospitalRow>(reply.HospitalsList) }),
+});
+
+export const ApiRecommendDoctor = defineEndpoint({
+  path: "/News/ApiRecommendDoctor",
+  fields: (HId: string | number) => ({ HId }),
+  parse: (reply) => ({ DoctorsList: recordsOf<RecommendedDoctor>(reply.DoctorsList) }),
+});
+
+/** Hospitals of one kind whose name holds the term; the search page reads the reply itself. */
+export const ApiHosipitalSearch = defineEndpoint({
+  path: "/News/ApiHosipitalSearch",
+  fields: (input: { HName: string; HType: FieldValue }) => ({ HName: input.HName, HType: input.HType }),
+  parse: plainReply,
+});
+
+/** Published news holding the term, at most 100; the search page reads the reply itself. */
+export const NewsSearch = defineEndpoint({
+  path: "/News/ApiPublicNews",
+  fields: (NKeywords: string) => ({ PageIndex: 1, PageSize: 100, NKeywords }),
+  parse: plainReply,
+});
+
+/** The department labels of a doctor row: each entry's `DmName` as text. */
+export function departmentNames(value: unknown): string[] {
+  return recordsOf<{ DmName?: unknown }>(value)
+    .map((d) => d.DmName)
+    .filter((name) => typeof name === "string" || typeof name === "number")
+    .map(String);
+}
