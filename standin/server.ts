@@ -23,6 +23,7 @@ import { otherController } from "./controllers/other";
 import { paymentsController } from "./controllers/payments";
 import { problemController } from "./controllers/problem";
 import { productController } from "./controllers/product";
+import { profileController } from "./controllers/profile";
 import { userController } from "./controllers/user";
 import { registerMultipart } from "./multipart";
 import { PushHub, registerPush } from "./push";
@@ -66,6 +67,7 @@ const controllers: Controller[] = [
   // After the doctor controller, whose patient evaluations it leaves in place.
   orderPagesController,
   paymentsController,
+  profileController,
 ];
 
 declare module "fastify" {

@@ -107,6 +107,11 @@ export type EventDetails = {
   searchFromDepartmentAll: NoDetail;
   /** The picker hands the department list a city name; "全部" for every city. */
   searchFromCity: { CityName?: string };
+  // Settings and profile
+  /** To the own page: the header picture chosen, a file name of the app's own pictures. */
+  refreshBackgroundImage: { bagImgName?: string };
+  /** To the launch page: the update's waiting dialog is up (the back key waits) or gone. */
+  updateWaiting: { shown?: boolean };
 };
 
 export type EventName = keyof EventDetails;
@@ -181,6 +186,8 @@ const EVENT_NAMES = [
   "searchFromDepartment",
   "searchFromDepartmentAll",
   "searchFromCity",
+  "refreshBackgroundImage",
+  "updateWaiting",
 ] as const satisfies readonly EventName[];
 
 // Fails the type check when an event of EventDetails is missing from the list.

@@ -359,6 +359,56 @@ const built = {
     script: () => import("./DoctorPage/SearchDoctor"),
     view: () => import("./DoctorPage/SearchDoctor.vue"),
   },
+  "Mine/Setting/Setting": {
+    id: "Setting",
+    script: () => import("./Mine/Setting/Setting"),
+    view: () => import("./Mine/Setting/Setting.vue"),
+  },
+  "Mine/aboutus": {
+    id: "aboutus",
+    script: () => import("./Mine/aboutus"),
+    view: () => import("./Mine/aboutus.vue"),
+  },
+  "Mine/Setting/ChangeNickname": {
+    id: "ChangeNickname",
+    script: () => import("./Mine/Setting/ChangeNickname"),
+    view: () => import("./Mine/Setting/ChangeNickname.vue"),
+  },
+  "Mine/Setting/ChangePassword": {
+    id: "ChangePassword",
+    script: () => import("./Mine/Setting/ChangePassword"),
+    view: () => import("./Mine/Setting/ChangePassword.vue"),
+  },
+  "Mine/Setting/ChangePhone": {
+    id: "ChangePhone",
+    script: () => import("./Mine/Setting/ChangePhone"),
+    view: () => import("./Mine/Setting/ChangePhone.vue"),
+  },
+  "Mine/Setting/ChangeSignature": {
+    id: "ChangeSignature",
+    script: () => import("./Mine/Setting/ChangeSignature"),
+    view: () => import("./Mine/Setting/ChangeSignature.vue"),
+  },
+  "Mine/Setting/upImgClip": {
+    id: "upImgClip",
+    script: () => import("./Mine/Setting/upImgClip"),
+    view: () => import("./Mine/Setting/upImgClip.vue"),
+  },
+  "Mine/Setting/ChangeBackgroundImage": {
+    id: "ChangeBackgroundImage",
+    script: () => import("./Mine/Setting/ChangeBackgroundImage"),
+    view: () => import("./Mine/Setting/ChangeBackgroundImage.vue"),
+  },
+  "Mine/UserMsg": {
+    id: "UserMsg",
+    script: () => import("./Mine/UserMsg"),
+    view: () => import("./Mine/UserMsg.vue"),
+  },
+  "Mine/UserMsgDetail": {
+    id: "UserMsgDetail",
+    script: () => import("./Mine/UserMsgDetail"),
+    view: () => import("./Mine/UserMsgDetail.vue"),
+  },
 } satisfies BuiltPages;
 
 export const registry: PageRegistry = built;

@@ -98,6 +98,8 @@ export const PICTURE_FORMS: Readonly<Record<PictureFormId, PictureForm>> = {
     blockSize: 1048576,
     // Whole seconds: the avatar's name changes at most once a second.
     fileNames: (clock) => () => `file_${Math.floor(clock.now() / 1000) * 1000}.jpg`,
+    // A reply that says the avatar was refused, or that is not the server's JSON, is a failure.
+    accept: operateId200,
     deletesCopies: true,
   },
   addCase: {

@@ -39,7 +39,9 @@ const BLUE = "#1772ba";
 const WHITE = "#FFFFFF";
 
 /** The profile line: sex, age, zodiac and animal, each only when present. */
-export function profileParts(profile: ProfileRecord): string[] {
+export function profileParts(
+  profile: Pick<ProfileRecord, "Sex" | "Age" | "Zodiac" | "Animal"> & Partial<ProfileRecord>,
+): string[] {
   const parts: string[] = [];
   if (profile.Sex !== "") parts.push(profile.Sex === "M" ? "男" : profile.Sex === "F" ? "女" : "--");
   if (profile.Age !== "") parts.push(profile.Age + "岁");
