@@ -12,6 +12,7 @@ import type { Controller, StandinContext } from "./context";
 import { communityController } from "./controllers/community";
 import { contactsController } from "./controllers/contacts";
 import { doctorController } from "./controllers/doctor";
+import { doctorAreaController } from "./controllers/doctorArea";
 import { medicineController } from "./controllers/medicine";
 import { messagingController } from "./controllers/messaging";
 import { newsController } from "./controllers/news";
@@ -57,6 +58,7 @@ const controllers: Controller[] = [
   medicineController,
   productController,
   otherController,
+  doctorAreaController,
 ];
 
 declare module "fastify" {
