@@ -3,15 +3,11 @@
 
 import { reactive } from "vue";
 import { loadCommon } from "../../../common";
-import {
-  ApiMyDynamicComment,
-  ApiPersonalCenter,
-  countOf,
-  type ShownValue,
-} from "../../../common/api/personal";
+import { ApiMyDynamicComment, countOf, type ShownValue } from "../../../common/api/personal";
 import { callEndpoint } from "../../../common/api/core";
 import { fireEvent, onEvent } from "../../../common/events";
 import { openPage, type PageId } from "../../../common/pages";
+import { loadProfileCounts, showProfileUser } from "../../../common/personalCentre";
 import { createSession } from "../../../common/session";
 import type { UserInfo } from "../../../common/types";
 import type { PageContext } from "../../../platform/page";
@@ -74,23 +70,8 @@ export default function Mine_Doctor(ctx: PageContext) {
   });
   const d = Mine_DoctorData;
 
-  function getApiPersonalCenter(): void {
-    const user = common.localstorageuserinfo;
-    if (!user) return;
-    callEndpoint(common, ApiPersonalCenter, { UserId: user.UserId }, (result) => {
-      if (!result.ok) return;
-      d.TopCount = result.reply.TopicCount;
-      d.FansCount = result.reply.FansCount;
-      d.FollowCount = result.reply.FllowCount;
-      d.coinBalance = result.reply.CoinCount;
-    });
-  }
-
-  function showUser(): void {
-    const user = common.localstorageuserinfo;
-    d.heardImgSrc = typeof user?.Avatar === "string" ? user.Avatar : "";
-    d.userName = typeof user?.UserName === "string" ? user.UserName : "";
-  }
+  const getApiPersonalCenter = () => loadProfileCounts(common, d);
+  const showUser = () => showProfileUser(common.localstorageuserinfo, d);
 
   onEvent(page, "RefreshInformation", getApiPersonalCenter);
 
