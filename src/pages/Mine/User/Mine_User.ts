@@ -5,23 +5,16 @@
 
 import { reactive } from "vue";
 import { indexOf, isPlainRecord, loadCommon } from "../../../common";
-import { ApiMyDynamicComment, countOf, type ShownValue } from "../../../common/api/personal";
+import { ApiMyDynamicComment, countOf } from "../../../common/api/personal";
 import { callEndpoint } from "../../../common/api/core";
 import { fireEvent, onEvent } from "../../../common/events";
 import { openPage, type PageId } from "../../../common/pages";
-import { loadProfileCounts, showProfileUser } from "../../../common/personalCentre";
+import { loadProfileCounts, showProfileUser, type ProfileBlock } from "../../../common/personalCentre";
 import { createSession } from "../../../common/session";
 import type { PageContext } from "../../../platform/page";
 
-export interface MineUserData {
+export interface MineUserData extends ProfileBlock {
   url: string;
-  /** Server-relative path of the user's picture; "" until known. */
-  heardImgSrc: string;
-  userName: string;
-  TopCount: ShownValue;
-  FansCount: ShownValue;
-  FollowCount: ShownValue;
-  coinBalance: ShownValue;
   ReadCountNum: number;
   pushRewardNum: number;
   pushMyMessageNum: number;
