@@ -51,6 +51,21 @@ describe("the memo list", () => {
     await p.flush();
     expect(page.NoteData.NoteData_).toEqual([]);
   });
+
+  it("a long list draws only the cards near the screen, two to a row", async () => {
+    const p = platform();
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...MEMO, umId: i + 1 }));
+    p.http.on("/User/MessageMemo", { OperateId: 200, MemoList: many });
+    p.host.open("Mine/Doctor/Note", "Note");
+    await p.flush();
+    const page = p.host.pages.find((r) => r.id === "Note")!.instance as NotePage;
+    const drawn = () => page.cards.columns.flat().map((card) => card.row.umId);
+    expect(drawn().length).toBeLessThan(40);
+    expect(page.cards.columns.map((column) => column[0]?.row.umId)).toEqual([1, 2]);
+    page.cards.scrolled(230 * 100, 700);
+    expect(drawn()).toContain(201);
+    expect(drawn()).not.toContain(1);
+  });
 });
 
 describe("the memo editor", () => {

@@ -6,7 +6,12 @@ import { callEndpoint } from "../../../common/api/core";
 import { MessageMemo, type Memo } from "../../../common/api/doctorArea";
 import { onEvent } from "../../../common/events";
 import { openPage } from "../../../common/pages";
+import { createWindowedList } from "../../../common/windowedList";
 import type { PageContext } from "../../../platform/page";
+
+/** A memo card's height: ten lines of text and its time line. */
+export const NOTE_CARD_PX = 220;
+export const NOTE_GAP_PX = 10;
 
 export default function Note(ctx: PageContext) {
   const { host, page, runtime } = ctx;
@@ -26,11 +31,20 @@ export default function Note(ctx: PageContext) {
     });
   }
 
+  // Memos pile up over the years: only the cards near the screen are drawn.
+  const cards = createWindowedList<Memo>(() => NoteData.NoteData_, {
+    columns: 2,
+    gap: NOTE_GAP_PX,
+    heightOf: () => NOTE_CARD_PX,
+  });
+  page.onDispose(() => cards.stop());
+
   onEvent(page, "refresh", getMessageMemo);
   runtime.whenReady(getMessageMemo);
 
   return {
     NoteData,
+    cards,
     addNote: () => openPage(host, "NoteEdit", {}),
     openNote(memo: Memo) {
       openPage(host, "NoteEdit", { detailItem: memo });
