@@ -14,6 +14,7 @@ import { communityController } from "./controllers/community";
 import { contactsController } from "./controllers/contacts";
 import { doctorController } from "./controllers/doctor";
 import { hospitalController } from "./controllers/hospital";
+import { doctorAreaController } from "./controllers/doctorArea";
 import { medicineController } from "./controllers/medicine";
 import { messagingController } from "./controllers/messaging";
 import { newsController } from "./controllers/news";
@@ -68,6 +69,7 @@ const controllers: Controller[] = [
   orderPagesController,
   paymentsController,
   profileController,
+  doctorAreaController,
 ];
 
 declare module "fastify" {

@@ -224,6 +224,7 @@ export type PageParams = {
   Authentication3: { fromAuthentication2?: Row };
   Authentication4: { fromAuthentication3?: Row };
   Schedule: { pageType?: "RC" | "SR" };
+  AddPlan: { RCStatus?: "RC" | "SR"; RCItem?: Row<"smId" | "smContent" | "smStartTime" | "smEndTime"> };
   Note: { pageType?: string };
   NoteEdit: { detailItem?: Row };
 };

@@ -409,6 +409,56 @@ const built = {
     script: () => import("./Mine/UserMsgDetail"),
     view: () => import("./Mine/UserMsgDetail.vue"),
   },
+  "Mine/Doctor/Mine_Doctor": {
+    id: "Mine/Doctor/Mine_Doctor",
+    script: () => import("./Mine/Doctor/Mine_Doctor"),
+    view: () => import("./Mine/Doctor/Mine_Doctor.vue"),
+  },
+  "Mine/Doctor/Authentication1": {
+    id: "Authentication1",
+    script: () => import("./Mine/Doctor/Authentication1"),
+    view: () => import("./Mine/Doctor/Authentication1.vue"),
+  },
+  "Mine/Doctor/Authentication2": {
+    id: "Authentication2",
+    script: () => import("./Mine/Doctor/Authentication2"),
+    view: () => import("./Mine/Doctor/Authentication2.vue"),
+  },
+  "Mine/Doctor/Authentication3": {
+    id: "Authentication3",
+    script: () => import("./Mine/Doctor/Authentication3"),
+    view: () => import("./Mine/Doctor/Authentication3.vue"),
+  },
+  "Mine/Doctor/Authentication4": {
+    id: "Authentication4",
+    script: () => import("./Mine/Doctor/Authentication4"),
+    view: () => import("./Mine/Doctor/Authentication4.vue"),
+  },
+  "Mine/Doctor/WorkBench": {
+    id: "WorkBench",
+    script: () => import("./Mine/Doctor/WorkBench"),
+    view: () => import("./Mine/Doctor/WorkBench.vue"),
+  },
+  "Mine/Doctor/Schedule": {
+    id: "Schedule",
+    script: () => import("./Mine/Doctor/Schedule"),
+    view: () => import("./Mine/Doctor/Schedule.vue"),
+  },
+  "Mine/Doctor/AddPlan": {
+    id: "AddPlan",
+    script: () => import("./Mine/Doctor/AddPlan"),
+    view: () => import("./Mine/Doctor/AddPlan.vue"),
+  },
+  "Mine/Doctor/Note": {
+    id: "Note",
+    script: () => import("./Mine/Doctor/Note"),
+    view: () => import("./Mine/Doctor/Note.vue"),
+  },
+  "Mine/Doctor/NoteEdit": {
+    id: "NoteEdit",
+    script: () => import("./Mine/Doctor/NoteEdit"),
+    view: () => import("./Mine/Doctor/NoteEdit.vue"),
+  },
 } satisfies BuiltPages;
 
 export const registry: PageRegistry = built;
