@@ -14,6 +14,10 @@ export interface Settings {
   linkScheme: string;
   /** The operator's notice in the footer of the sign-in page. */
   operatorNotice: string;
+  /** The about page's text on the operator. */
+  operatorAbout: string;
+  /** The customer hotline the about page names. */
+  customerHotline: string;
   /**
    * Public key (SPKI, base64 or PEM) whose signature an update package must carry; "" trusts no
    * key, so every update is refused.
@@ -111,6 +115,10 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     devEntry: text(env.APP_DEV_ENTRY) === "1",
     linkScheme: text(env.APP_LINK_SCHEME) || "lumeno",
     operatorNotice: text(env.APP_OPERATOR_NOTICE) || "© Lumeno肿瘤 版权所有",
+    operatorAbout:
+      text(env.APP_OPERATOR_ABOUT) ||
+      "Lumeno是一款为肿瘤患者及家属打造的服务应用，提供病友交流、资讯、用药与医生咨询。",
+    customerHotline: text(env.APP_CUSTOMER_HOTLINE) || "400-000-0000",
     updatePublicKey: updateKeyFor(env, base),
     phoneSystem: text(env.APP_PHONE_SYSTEM).toLowerCase() === "ios" ? "iOS" : "Android",
     storeUrl: text(env.APP_STORE_URL),

@@ -9,10 +9,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { isLoopback, parseForm } from "./api";
 import type { Controller, StandinContext } from "./context";
+import { casesController } from "./controllers/cases";
 import { communityController } from "./controllers/community";
 import { contactsController } from "./controllers/contacts";
 import { doctorController } from "./controllers/doctor";
 import { hospitalController } from "./controllers/hospital";
+import { doctorAreaController } from "./controllers/doctorArea";
 import { feedbackController } from "./controllers/feedback";
 import { medicineController } from "./controllers/medicine";
 import { messagingController } from "./controllers/messaging";
@@ -21,8 +23,10 @@ import { newsController } from "./controllers/news";
 import { orderPagesController } from "./controllers/orderPages";
 import { ordersController } from "./controllers/orders";
 import { otherController } from "./controllers/other";
+import { paymentsController } from "./controllers/payments";
 import { problemController } from "./controllers/problem";
 import { productController } from "./controllers/product";
+import { profileController } from "./controllers/profile";
 import { userController } from "./controllers/user";
 import { registerMultipart } from "./multipart";
 import { PushHub, registerPush } from "./push";
@@ -58,12 +62,16 @@ const controllers: Controller[] = [
   newsController,
   hospitalController,
   problemController,
+  casesController,
   doctorController,
   medicineController,
   productController,
   otherController,
   // After the doctor controller, whose patient evaluations it leaves in place.
   orderPagesController,
+  paymentsController,
+  profileController,
+  doctorAreaController,
   mineController,
   feedbackController,
 ];

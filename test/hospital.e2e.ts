@@ -20,11 +20,20 @@ test("open a domestic hospital from the home tab, see its doctors, then search o
   const detail = page.getByTestId("page-HospitalDetail");
   await expect(detail.getByTestId("markup-body")).toContainText("华康肿瘤医院是国内知名的肿瘤诊疗机构");
   const doctors = detail.getByTestId("doctor-row");
-  await expect(doctors).toHaveCount(2);
+  await expect(doctors).toHaveCount(8);
   await expect(doctors.nth(0)).toContainText("陈立");
   await expect(doctors.nth(0)).toContainText("在线");
   await expect(doctors.nth(0)).toContainText("胸外科");
   await expect(doctors.nth(1)).toContainText("吴静");
+
+  // A recommended doctor opens the doctor's page, which offers the consultation.
+  await doctors.nth(0).click();
+  const doctor = page.getByTestId("page-DoctorDetail");
+  await expect(doctor.getByTestId("doctor-name")).toHaveText("陈立");
+  await expect(doctor.getByTestId("doctor-consult")).toHaveText("立即咨询");
+  await page.keyboard.press("Escape");
+  await expect(doctor).toHaveCount(0);
+
   await page.keyboard.press("Escape");
   await expect(detail).toHaveCount(0);
 

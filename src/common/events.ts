@@ -80,6 +80,8 @@ export type EventDetails = {
   RefreshHeadIcon: NoDetail;
   RefreshGuanzhu: NoDetail;
   RefreshCoin: NoDetail;
+  /** To the question list: refresh its tabs after an answer ("UA") or an adoption ("AA"). */
+  RefreshBountyHunter: { UpAnswerStatus?: "AA" | "UA" };
   /** To the follow lists: load the follow list again. */
   Refresh: NoDetail;
   /** The topic chooser hands the post editor the chosen topic rows. */
@@ -105,9 +107,11 @@ export type EventDetails = {
   searchFromDepartmentAll: NoDetail;
   /** The picker hands the department list a city name; "全部" for every city. */
   searchFromCity: { CityName?: string };
-  // The own page
-  /** The chosen header picture's file name. */
+  // Settings and profile
+  /** To the own page: the header picture chosen, a file name of the app's own pictures. */
   refreshBackgroundImage: { bagImgName?: string };
+  /** To the launch page: the update's waiting dialog is up (the back key waits) or gone. */
+  updateWaiting: { shown?: boolean };
 };
 
 export type EventName = keyof EventDetails;
@@ -165,6 +169,7 @@ const EVENT_NAMES = [
   "RefreshHeadIcon",
   "RefreshGuanzhu",
   "RefreshCoin",
+  "RefreshBountyHunter",
   "Refresh",
   "getTopicName",
   "updataimg",
@@ -182,6 +187,7 @@ const EVENT_NAMES = [
   "searchFromDepartmentAll",
   "searchFromCity",
   "refreshBackgroundImage",
+  "updateWaiting",
 ] as const satisfies readonly EventName[];
 
 // Fails the type check when an event of EventDetails is missing from the list.

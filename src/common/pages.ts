@@ -17,6 +17,8 @@ export const PAGES = {
   RegPage: "Reg",
   ForgetPwdPage: "ForgetPwd",
   PayMoney: "PayMoney",
+  // The server's payment pages, shown in a frame; they reach the app only through its bridge.
+  PayResultPage: "PayResultPage",
   // The consent notice (its id and file are the app's own names for it).
   specification: "specification",
   // Community
@@ -150,6 +152,8 @@ export type PageParams = {
   Login: { type?: "MainPage" };
   RegPage: { roleId?: Id };
   PayMoney: { type?: "Consult" | "Gene"; UserId?: Id; GTInfo?: Row };
+  /** `address`: the server's or the provider's page to show; `fromPage`: the page it may notify. */
+  PayResultPage: { address?: string; fromPage?: string };
   /** The consent notice, for the checkout ("pay"), the question form or the gene test. */
   specification: { type?: "pay" | "Reward" | "Gene" };
   CommunityDetail: { fromCommunity_CommunityDetailItem?: PostItem; type?: string };
@@ -208,6 +212,7 @@ export type PageParams = {
   myIntegral: { fromMineType?: string; fromPage?: string };
   DailyCheck: { fromMineType?: string; fromPage?: string };
   BlankMoney: { fromMineType?: string };
+  BlankMoneyDetail: { fromBlankMoneyListItem?: Row };
   ChangeNickname: { oldNickname?: string };
   ChangePhone: { oldPhone?: string };
   ChangeSignature: { oldSignature?: string };
@@ -219,6 +224,7 @@ export type PageParams = {
   Authentication3: { fromAuthentication2?: Row };
   Authentication4: { fromAuthentication3?: Row };
   Schedule: { pageType?: "RC" | "SR" };
+  AddPlan: { RCStatus?: "RC" | "SR"; RCItem?: Row<"smId" | "smContent" | "smStartTime" | "smEndTime"> };
   Note: { pageType?: string };
   NoteEdit: { detailItem?: Row };
 };

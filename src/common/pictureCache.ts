@@ -25,6 +25,44 @@ export function cachePath(address: string): string {
   return CACHE_FOLDER + cacheKey(address);
 }
 
+/**
+ * The cached file of a server picture as a runtime path, downloaded into the cache when missing;
+ * null when it cannot be had (a failed download leaves no partial file). An address that is
+ * already a cached file's own local address is taken as that file.
+ */
+export function cachedPictureFile(
+  ctx: Pick<PageContext, "files" | "downloader">,
+  address: string,
+  delFile: (path: string) => void,
+): Promise<string | null> {
+  const { files, downloader } = ctx;
+  const cacheAddress = files.absolutePath(CACHE_FOLDER);
+  if (address.startsWith(cacheAddress)) {
+    const name = address.slice(cacheAddress.length);
+    const safe = name !== "" && name !== ".." && !name.includes("/");
+    return Promise.resolve(safe ? CACHE_FOLDER + name : null);
+  }
+  const target = cachePath(address);
+  const download = () =>
+    new Promise<string | null>((resolve) => {
+      try {
+        downloader
+          .create(address, { filename: target }, (result) => {
+            if (result.status === 200) resolve(target);
+            else {
+              // A partial file would pass for a cached picture next time.
+              delFile(target);
+              resolve(null);
+            }
+          })
+          .start();
+      } catch {
+        resolve(null);
+      }
+    });
+  return files.exists(target).then((exists) => (exists ? target : download()), download);
+}
+
 export function createPictureCache(ctx: PageContext, delFile: (path: string) => void): PictureCache {
   const { files, downloader, images, ui, page } = ctx;
   const localPrefix = files.absolutePath(CACHE_FOLDER);

@@ -35,7 +35,7 @@ export interface ShareSubject {
   /** The excerpt; also the title on WeChat moments. */
   content: string;
   href: string;
-  /** Thumbnail address: a server picture, or `SHARE_LOGO`. */
+  /** Thumbnail address: a server picture, `SHARE_LOGO`, or "" to share without a picture. */
   thumb: string;
 }
 
@@ -79,7 +79,7 @@ export function shareMessageFor(target: ShareTarget, subject: ShareSubject): Sha
     title: target.scene === "WXSceneTimeline" ? subject.content : subject.title,
     content: subject.content,
     href: subject.href,
-    thumbs: [subject.thumb],
+    thumbs: subject.thumb === "" ? [] : [subject.thumb],
   };
   if (target.scene) message.extra = { scene: target.scene };
   return message;
@@ -138,7 +138,7 @@ export async function shareTo(
   const target = SHARE_TARGETS[index];
   if (!target) return "missing";
   const message = shareMessageFor(target, subject);
-  if (target.service !== "weixin") {
+  if (target.service !== "weixin" && subject.thumb !== "") {
     const picture = await localPicture(ctx, subject.thumb, baseUrl);
     if (picture === null) return "no-picture";
     message.pictures = [picture];

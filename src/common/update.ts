@@ -4,6 +4,7 @@
 // install through this one module.
 
 import type { PageContext } from "../platform/page";
+import type { WaitingHandle } from "../platform/types";
 import { isLoopbackHost } from "../settings";
 import { callEndpoint } from "./api/core";
 import { QryConfigInfo as configEndpoint, type ConfigReply } from "./api/other";
@@ -101,10 +102,42 @@ export interface Updater {
   checkAndUpdate(): void;
   downLoad(reply: ConfigReply): void;
   installWgt(path: string): void;
+  /** True while the download's or the installation's waiting dialog is up. */
+  readonly waiting: boolean;
 }
 
-export function createUpdater(ctx: PageContext, common: Common, entry: UpdateEntry): Updater {
+export interface UpdaterOptions {
+  /** Told when the update's waiting dialog comes up and when it goes. */
+  onWaitingChange?: (shown: boolean) => void;
+}
+
+export function createUpdater(
+  ctx: PageContext,
+  common: Common,
+  entry: UpdateEntry,
+  options: UpdaterOptions = {},
+): Updater {
   const { ui, runtime, settings, downloader, files, clock, page } = ctx;
+  let waitingShown = false;
+
+  function setWaiting(shown: boolean): void {
+    if (shown === waitingShown) return;
+    waitingShown = shown;
+    options.onWaitingChange?.(shown);
+  }
+
+  // The update's own waiting dialogs, so that the pages can keep the back key from them.
+  function showUpdateWaiting(title: string): WaitingHandle {
+    const handle = ui.showWaiting(title);
+    setWaiting(true);
+    return {
+      setTitle: (t: string) => handle.setTitle(t),
+      close() {
+        handle.close();
+        setWaiting(false);
+      },
+    };
+  }
 
   function failed(): void {
     ui.pageToast(page.id, DOWNLOAD_FAILED);
@@ -132,7 +165,7 @@ export function createUpdater(ctx: PageContext, common: Common, entry: UpdateEnt
       failed();
       return;
     }
-    const waiting = ui.showWaiting(downloadingText(reply));
+    const waiting = showUpdateWaiting(downloadingText(reply));
     const task = downloader.create(url, {}, (result) => {
       waiting.close();
       if (result.status !== 200) {
@@ -161,7 +194,7 @@ export function createUpdater(ctx: PageContext, common: Common, entry: UpdateEnt
   }
 
   function installWgt(path: string): void {
-    const waiting = ui.showWaiting(INSTALLING);
+    const waiting = showUpdateWaiting(INSTALLING);
     runtime.install(path).then(
       () => {
         waiting.setTitle(INSTALLED);
@@ -194,5 +227,8 @@ export function createUpdater(ctx: PageContext, common: Common, entry: UpdateEnt
     },
     downLoad,
     installWgt,
+    get waiting() {
+      return waitingShown;
+    },
   };
 }

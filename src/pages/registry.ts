@@ -149,6 +149,21 @@ const built = {
     script: () => import("./Home/InformationList"),
     view: () => import("./Home/InformationList.vue"),
   },
+  "Home/Reward": {
+    id: "Reward",
+    script: () => import("./Home/Reward"),
+    view: () => import("./Home/Reward.vue"),
+  },
+  "Home/RewardDetail": {
+    id: "RewardDetail",
+    script: () => import("./Home/RewardDetail"),
+    view: () => import("./Home/RewardDetail.vue"),
+  },
+  "Home/RewardIssue": {
+    id: "RewardIssue",
+    script: () => import("./Home/RewardIssue"),
+    view: () => import("./Home/RewardIssue.vue"),
+  },
   "Home/PublicAct": {
     id: "PublicAct",
     script: () => import("./Home/PublicAct"),
@@ -214,6 +229,16 @@ const built = {
     script: () => import("./Mine/FansList"),
     view: () => import("./Mine/FansList.vue"),
   },
+  "Mine/User/myCases/myCases": {
+    id: "myCases",
+    script: () => import("./Mine/User/myCases/myCases"),
+    view: () => import("./Mine/User/myCases/myCases.vue"),
+  },
+  "Mine/User/myCases/addCase": {
+    id: "addCase",
+    script: () => import("./Mine/User/myCases/addCase"),
+    view: () => import("./Mine/User/myCases/addCase.vue"),
+  },
   "Mine/UserDetail": {
     id: "UserDetail",
     script: () => import("./Mine/UserDetail"),
@@ -253,6 +278,46 @@ const built = {
     id: "myIntegral",
     script: () => import("./Mine/myIntegral"),
     view: () => import("./Mine/myIntegral.vue"),
+  },
+  PayMoney: {
+    id: "PayMoney",
+    script: () => import("./PayMoney"),
+    view: () => import("./PayMoney.vue"),
+  },
+  PayResultPage: {
+    id: "PayResultPage",
+    script: () => import("./PayResultPage"),
+    view: () => import("./PayResultPage.vue"),
+  },
+  specification: {
+    id: "specification",
+    script: () => import("./specification"),
+    view: () => import("./specification.vue"),
+  },
+  "Mine/MyMoney/Charge": {
+    id: "Charge",
+    script: () => import("./Mine/MyMoney/Charge"),
+    view: () => import("./Mine/MyMoney/Charge.vue"),
+  },
+  "Mine/MyMoney/withdrawal": {
+    id: "withdrawal",
+    script: () => import("./Mine/MyMoney/withdrawal"),
+    view: () => import("./Mine/MyMoney/withdrawal.vue"),
+  },
+  "Mine/MyMoney/BlankMoney": {
+    id: "BlankMoney",
+    script: () => import("./Mine/MyMoney/BlankMoney"),
+    view: () => import("./Mine/MyMoney/BlankMoney.vue"),
+  },
+  "Mine/MyMoney/BlankMoneyList": {
+    id: "BlankMoneyList",
+    script: () => import("./Mine/MyMoney/BlankMoneyList"),
+    view: () => import("./Mine/MyMoney/BlankMoneyList.vue"),
+  },
+  "Mine/MyMoney/BlankMoneyDetail": {
+    id: "BlankMoneyDetail",
+    script: () => import("./Mine/MyMoney/BlankMoneyDetail"),
+    view: () => import("./Mine/MyMoney/BlankMoneyDetail.vue"),
   },
   "Mine/receiver/receiverList": {
     id: "receiverList",
@@ -313,6 +378,106 @@ const built = {
     id: "SearchDoctor",
     script: () => import("./DoctorPage/SearchDoctor"),
     view: () => import("./DoctorPage/SearchDoctor.vue"),
+  },
+  "Mine/Setting/Setting": {
+    id: "Setting",
+    script: () => import("./Mine/Setting/Setting"),
+    view: () => import("./Mine/Setting/Setting.vue"),
+  },
+  "Mine/aboutus": {
+    id: "aboutus",
+    script: () => import("./Mine/aboutus"),
+    view: () => import("./Mine/aboutus.vue"),
+  },
+  "Mine/Setting/ChangeNickname": {
+    id: "ChangeNickname",
+    script: () => import("./Mine/Setting/ChangeNickname"),
+    view: () => import("./Mine/Setting/ChangeNickname.vue"),
+  },
+  "Mine/Setting/ChangePassword": {
+    id: "ChangePassword",
+    script: () => import("./Mine/Setting/ChangePassword"),
+    view: () => import("./Mine/Setting/ChangePassword.vue"),
+  },
+  "Mine/Setting/ChangePhone": {
+    id: "ChangePhone",
+    script: () => import("./Mine/Setting/ChangePhone"),
+    view: () => import("./Mine/Setting/ChangePhone.vue"),
+  },
+  "Mine/Setting/ChangeSignature": {
+    id: "ChangeSignature",
+    script: () => import("./Mine/Setting/ChangeSignature"),
+    view: () => import("./Mine/Setting/ChangeSignature.vue"),
+  },
+  "Mine/Setting/upImgClip": {
+    id: "upImgClip",
+    script: () => import("./Mine/Setting/upImgClip"),
+    view: () => import("./Mine/Setting/upImgClip.vue"),
+  },
+  "Mine/Setting/ChangeBackgroundImage": {
+    id: "ChangeBackgroundImage",
+    script: () => import("./Mine/Setting/ChangeBackgroundImage"),
+    view: () => import("./Mine/Setting/ChangeBackgroundImage.vue"),
+  },
+  "Mine/UserMsg": {
+    id: "UserMsg",
+    script: () => import("./Mine/UserMsg"),
+    view: () => import("./Mine/UserMsg.vue"),
+  },
+  "Mine/UserMsgDetail": {
+    id: "UserMsgDetail",
+    script: () => import("./Mine/UserMsgDetail"),
+    view: () => import("./Mine/UserMsgDetail.vue"),
+  },
+  "Mine/Doctor/Mine_Doctor": {
+    id: "Mine/Doctor/Mine_Doctor",
+    script: () => import("./Mine/Doctor/Mine_Doctor"),
+    view: () => import("./Mine/Doctor/Mine_Doctor.vue"),
+  },
+  "Mine/Doctor/Authentication1": {
+    id: "Authentication1",
+    script: () => import("./Mine/Doctor/Authentication1"),
+    view: () => import("./Mine/Doctor/Authentication1.vue"),
+  },
+  "Mine/Doctor/Authentication2": {
+    id: "Authentication2",
+    script: () => import("./Mine/Doctor/Authentication2"),
+    view: () => import("./Mine/Doctor/Authentication2.vue"),
+  },
+  "Mine/Doctor/Authentication3": {
+    id: "Authentication3",
+    script: () => import("./Mine/Doctor/Authentication3"),
+    view: () => import("./Mine/Doctor/Authentication3.vue"),
+  },
+  "Mine/Doctor/Authentication4": {
+    id: "Authentication4",
+    script: () => import("./Mine/Doctor/Authentication4"),
+    view: () => import("./Mine/Doctor/Authentication4.vue"),
+  },
+  "Mine/Doctor/WorkBench": {
+    id: "WorkBench",
+    script: () => import("./Mine/Doctor/WorkBench"),
+    view: () => import("./Mine/Doctor/WorkBench.vue"),
+  },
+  "Mine/Doctor/Schedule": {
+    id: "Schedule",
+    script: () => import("./Mine/Doctor/Schedule"),
+    view: () => import("./Mine/Doctor/Schedule.vue"),
+  },
+  "Mine/Doctor/AddPlan": {
+    id: "AddPlan",
+    script: () => import("./Mine/Doctor/AddPlan"),
+    view: () => import("./Mine/Doctor/AddPlan.vue"),
+  },
+  "Mine/Doctor/Note": {
+    id: "Note",
+    script: () => import("./Mine/Doctor/Note"),
+    view: () => import("./Mine/Doctor/Note.vue"),
+  },
+  "Mine/Doctor/NoteEdit": {
+    id: "NoteEdit",
+    script: () => import("./Mine/Doctor/NoteEdit"),
+    view: () => import("./Mine/Doctor/NoteEdit.vue"),
   },
 } satisfies BuiltPages;
 

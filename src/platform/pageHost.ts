@@ -357,6 +357,13 @@ export class HostCore implements PageHost {
       share: s.share,
       clipboard: s.clipboard,
       dialer: s.dialer,
+      frames: {
+        listen(pageId, handler) {
+          const off = s.frames.listen(pageId, handler);
+          own(off);
+          return off;
+        },
+      },
       clock: scopedClock(s.clock, own),
       push: scopedPush(s.push, own),
       messaging: scopedMessaging(s.messaging, own),

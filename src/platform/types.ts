@@ -256,6 +256,25 @@ export interface Dialer {
 }
 
 // ---------------------------------------------------------------------------
+// Outside pages shown in a frame of a page
+
+/** What an outside page shown in a page's frame posted to the app, with where it came from. */
+export interface FrameMessage {
+  /** The origin of the page that posted it ("null" for an opaque one). */
+  origin: string;
+  data: unknown;
+}
+
+/**
+ * The one way an outside page shown in a page's frame reaches the app: it posts messages, and
+ * only the page that shows the frame hears them. It never reaches the app's storage or pages.
+ */
+export interface PageFrames {
+  /** Hears what the frame of page `pageId` posts; returns the way to stop. */
+  listen(pageId: string, handler: (message: FrameMessage) => void): () => void;
+}
+
+// ---------------------------------------------------------------------------
 // Sharing and the clipboard
 
 export type ShareScene = "WXSceneSession" | "WXSceneTimeline";
@@ -729,5 +748,6 @@ export interface Platform {
   clipboard: Clipboard;
   audio: Audio;
   dialer: Dialer;
+  frames: PageFrames;
   host: PageHost;
 }

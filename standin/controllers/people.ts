@@ -1,27 +1,10 @@
-// One user as others see them: the person looked at, the profile, the counts, the follow and fan
+// One user as others see them: the person looked at, the counts, the follow and fan
 // lists, the topics a user created, and the posts of a topic.
 
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { endpoint, fail, ok, text, type Fields, type Reply } from "../api";
 import type { StandinState, StoredUser } from "../state";
 import type { CommunityStore } from "./communityStore";
-
-const here = dirname(fileURLToPath(import.meta.url));
-export const PROFILE_FIXTURES = join(here, "..", "fixtures", "profiles.json");
-
-interface Profile {
-  Rank: number;
-  Signature: string;
-  Sex: string;
-  Age: number | string;
-  Zodiac: string;
-  Animal: string;
-}
-
-const NO_PROFILE: Profile = { Rank: 0, Signature: "", Sex: "", Age: "", Zodiac: "", Animal: "" };
 
 type Pager = <T>(list: T[], fields: Fields) => T[] | Reply;
 
@@ -30,7 +13,6 @@ export function registerPeople(
   users: StandinState,
   store: CommunityStore,
   page: Pager,
-  profiles: Record<string, Profile> = JSON.parse(readFileSync(PROFILE_FIXTURES, "utf8")),
 ): void {
   const userOf = (fields: Fields, name: string): StoredUser | undefined => users.user(text(fields, name));
 
@@ -70,21 +52,7 @@ export function registerPeople(
     });
   });
 
-  endpoint(app, "/User/GetUserDetail", (fields) => {
-    const person = userOf(fields, "userId");
-    if (!person) return fail("用户不存在");
-    const profile = profiles[String(person.UserId)] ?? NO_PROFILE;
-    return ok("获取成功", {
-      ...profile,
-      Avatar: person.Avatar,
-      TelPhone: person.TelPhone,
-      BirthDay: "",
-      Address: "",
-      BloodType: "",
-      Education: "",
-      AppBgImage: "",
-    });
-  });
+  // "/User/GetUserDetail" is answered from the editable profiles by ./profile.ts.
 
   // The counts of "/User/ApiPersonalCenter" are answered with the coins by ./personal.ts.
 

@@ -6,17 +6,11 @@ import type { FastifyInstance } from "fastify";
 import { endpoint, fail, missing, text, type Fields, type Reply } from "../api";
 import type { UploadedFile } from "../multipart";
 import type { StandinState } from "../state";
+import { PICTURE_TYPES, servePictures } from "../uploadedPictures";
 import type { CommunityStore, PictureFixture, Post } from "./communityStore";
 
 export const POST_PICTURES = "/Upload/dynamic/";
 const MOST_PICTURES = 9;
-// Served back from the app's own origin: a picture type that can hold script (SVG) is refused.
-const PICTURE_TYPES = new Set(["image/jpeg", "image/png", "image/gif", "image/webp"]);
-
-interface StoredPicture {
-  type: string;
-  bytes: Uint8Array;
-}
 
 export function registerPosting(
   app: FastifyInstance,
@@ -25,12 +19,7 @@ export function registerPosting(
   now: () => number,
   onReset: (fn: () => void) => void,
 ): void {
-  const pictures = new Map<string, StoredPicture>();
-  let nextPicture = 1;
-  onReset(() => {
-    pictures.clear();
-    nextPicture = 1;
-  });
+  const pictures = servePictures(app, POST_PICTURES, onReset);
 
   /** The post's parts from the form, or the refusal. */
   function parts(fields: Fields, files: UploadedFile[]): Omit<Post, "DId" | "DuserID" | "DAddTime"> | Reply {
@@ -45,12 +34,11 @@ export function registerPosting(
       .split(",")
       .map((id) => Number(id.trim()))
       .filter((id) => store.topics.has(id));
-    const kept: PictureFixture[] = files.map((file, i) => {
-      // A name of our own: the uploaded file names are only the phone's clock.
-      const name = `${nextPicture++}.jpg`;
-      pictures.set(name, { type: file.type, bytes: file.bytes });
-      return { diURL: POST_PICTURES + name, diStatus: codes[i]?.trim() === "1" ? 1 : 2 };
-    });
+    // Names of our own: the uploaded file names are only the phone's clock.
+    const kept: PictureFixture[] = files.map((file, i) => ({
+      diURL: pictures.keep(file),
+      diStatus: codes[i]?.trim() === "1" ? 1 : 2,
+    }));
     return {
       DContent: content,
       pictures: kept,
@@ -78,9 +66,7 @@ export function registerPosting(
     if (post.DuserID !== author.UserId) return fail("只能修改自己的动态");
     const made = parts(fields, request.uploadedFiles ?? []);
     if ("OperateId" in made) return made;
-    for (const old of post.pictures) {
-      if (old.diURL.startsWith(POST_PICTURES)) pictures.delete(old.diURL.slice(POST_PICTURES.length));
-    }
+    for (const old of post.pictures) pictures.drop(old.diURL);
     Object.assign(post, made);
     return { OperateId: post.DId, Memo: "修改成功" };
   });
@@ -95,23 +81,9 @@ export function registerPosting(
     const files = request.uploadedFiles ?? [];
     if (files.length > 1) return fail("只能上传一张图片");
     if (files.some((f) => !PICTURE_TYPES.has(f.type))) return fail("只能上传图片");
-    let DtImage = "";
-    if (files.length === 1) {
-      const file = `${nextPicture++}.jpg`;
-      pictures.set(file, { type: files[0].type, bytes: files[0].bytes });
-      DtImage = POST_PICTURES + file;
-    }
+    const DtImage = files.length === 1 ? pictures.keep(files[0]) : "";
     const DtId = Math.max(0, ...store.topics.keys()) + 1;
     store.topics.set(DtId, { DtId, DtName: name, DtImage, DtUserId: creator.UserId });
     return { OperateId: 200, Memo: "创建成功" };
-  });
-
-  app.get<{ Params: { name: string } }>(POST_PICTURES + ":name", async (request, reply) => {
-    const picture = pictures.get(request.params.name);
-    if (!picture) return reply.code(404).type("text/plain").send("Not Found");
-    return reply
-      .header("X-Content-Type-Options", "nosniff")
-      .type(picture.type)
-      .send(Buffer.from(picture.bytes));
   });
 }

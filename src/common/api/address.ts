@@ -20,6 +20,17 @@ export interface Address {
   [field: string]: unknown;
 }
 
+/** The address line: region and street joined without separators. */
+export function addressLine(row: Address): string {
+  return [row.uaProvince, row.uaCity, row.uaCounty, row.uaAddress]
+    .map((part) => (typeof part === "string" || typeof part === "number" ? String(part) : ""))
+    .join("");
+}
+
+export function isDefaultAddress(row: Address): boolean {
+  return row.uaDefault == 0 && row.uaDefault !== null && row.uaDefault !== "";
+}
+
 /** The user's addresses; no status is tested, a missing list means none. */
 export const ApiShipAddress = defineEndpoint({
   path: "/User/ApiShipAddress",

@@ -6,7 +6,6 @@ import {
   ApiMyPostComments,
   ApiMyUserComment,
   DeleteDynamicTopic,
-  GetOwnProfile,
 } from "./mine";
 import { GetUfbReply } from "./other";
 
@@ -20,11 +19,6 @@ describe("the own page's endpoints", () => {
     ["a reply without a list answers none", { OperateId: -1 }, []],
   ])("the own posts: %s", (_case, reply, rows) => {
     expect(resultOf(ApiMyDynamics, reply)).toEqual({ ok: true, reply: { DynamicsList: rows } });
-  });
-
-  it("the own profile carries the header picture's name as text", () => {
-    const parsed = resultOf(GetOwnProfile, { OperateId: 200, AppBgImage: { x: 1 }, Signature: "s" });
-    expect(parsed).toMatchObject({ ok: true, reply: { AppBgImage: "", Signature: "s" } });
   });
 });
 

@@ -6,7 +6,6 @@ import type { PostRow } from "../community/records";
 import { recordsOf, textOf } from "../helpers";
 import type { ApiReply } from "../types";
 import { defineEndpoint, plainReply } from "./core";
-import { GetUserDetail, shownText, type ProfileRecord } from "./people";
 
 type Id = number | string;
 type MaybeId = Id | undefined | null;
@@ -17,18 +16,6 @@ export const ApiMyDynamics = defineEndpoint({
   fields: (input: { UserId: MaybeId }) => ({ UserId: input.UserId }),
   accept: () => true,
   parse: (reply) => ({ DynamicsList: recordsOf<PostRow>(reply.DynamicsList) }),
-});
-
-export interface OwnProfile extends ProfileRecord {
-  /** The file name of the chosen header picture; "" when none. */
-  AppBgImage: string;
-}
-
-/** The user's own profile: the profile of the user pages with the header picture's name. */
-export const GetOwnProfile = defineEndpoint({
-  path: GetUserDetail.path,
-  fields: GetUserDetail.fields,
-  parse: (reply): OwnProfile => ({ ...GetUserDetail.parse(reply)!, AppBgImage: shownText(reply.AppBgImage) }),
 });
 
 /**

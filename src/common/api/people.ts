@@ -48,6 +48,15 @@ export interface ProfileRecord {
   Age: string;
   Zodiac: string;
   Animal: string;
+  /** Server-relative path. */
+  Avatar: string;
+  BirthDay: string;
+  Address: string;
+  BloodType: string;
+  TelPhone: string;
+  Education: string;
+  /** File name of the own page's header picture, "" when none was chosen. */
+  AppBgImage: string;
 }
 
 /** A user's profile. */
@@ -61,6 +70,13 @@ export const GetUserDetail = defineEndpoint({
     Age: shownText(reply.Age),
     Zodiac: shownText(reply.Zodiac),
     Animal: shownText(reply.Animal),
+    Avatar: shownText(reply.Avatar),
+    BirthDay: shownText(reply.BirthDay),
+    Address: shownText(reply.Address),
+    BloodType: shownText(reply.BloodType),
+    TelPhone: shownText(reply.TelPhone),
+    Education: shownText(reply.Education),
+    AppBgImage: shownText(reply.AppBgImage),
   }),
 });
 

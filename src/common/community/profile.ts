@@ -2,7 +2,9 @@
 
 import type { ProfileRecord } from "../api/people";
 
-export function profileParts(profile: ProfileRecord): string[] {
+export function profileParts(
+  profile: Pick<ProfileRecord, "Sex" | "Age" | "Zodiac" | "Animal"> & Partial<ProfileRecord>,
+): string[] {
   const parts: string[] = [];
   if (profile.Sex !== "") parts.push(profile.Sex === "M" ? "男" : profile.Sex === "F" ? "女" : "--");
   if (profile.Age !== "") parts.push(profile.Age + "岁");

@@ -26,7 +26,10 @@ export interface PictureForm {
   blockSize: number;
   /** A new namer per upload (time-based names keep their own count). */
   fileNames(clock: Pick<Clock, "now">): FileNamer;
-  /** The reply test beside status 200 and a finished task; absent when the reply is not read. */
+  /**
+   * The reply test beside status 200 and a finished task, given the JSON reply or null when the
+   * reply is not JSON; absent when the reply is not read.
+   */
   accept?: (reply: unknown) => boolean;
   /** Whether the copies are deleted after a successful upload. */
   deletesCopies: boolean;
@@ -98,6 +101,8 @@ export const PICTURE_FORMS: Readonly<Record<PictureFormId, PictureForm>> = {
     blockSize: 1048576,
     // Whole seconds: the avatar's name changes at most once a second.
     fileNames: (clock) => () => `file_${Math.floor(clock.now() / 1000) * 1000}.jpg`,
+    // A reply that says the avatar was refused, or that is not the server's JSON, is a failure.
+    accept: operateId200,
     deletesCopies: true,
   },
   addCase: {
@@ -123,6 +128,9 @@ export const PICTURE_FORMS: Readonly<Record<PictureFormId, PictureForm>> = {
     quality: 20,
     blockSize: BLOCK_6M,
     fileNames: () => (index) => `${index + 1}.jpg`,
-    deletesCopies: false,
+    // A reply that is not JSON is not read; one that is must say 200, or a refusal would pass.
+    accept: (reply) => reply === null || operateId200(reply),
+    // The identity and licence photos are not left on the phone once the server has them.
+    deletesCopies: true,
   },
 };

@@ -197,12 +197,13 @@ describe("the upload", () => {
       "/User/ApiChangeAvatar",
       1048576,
       ["file_1700000000000.jpg", "file_1700000000000.jpg"],
-      {},
-      null,
+      { OperateId: 200 },
+      { OperateId: -1 },
     ],
     ["addCase", "/User/ApiAddMyCase", 12582912, ["0.jpg", "1.jpg"], {}, null],
     ["feedback", "/Other/ApiSuggestFeedback", 6291456, ["0.jpg", "1.jpg"], { OperateId: 200 }, { Memo: "x" }],
-    ["Authentication4", "/User/Qualification", 6291456, ["1.jpg", "2.jpg"], {}, null],
+    ["Authentication4", "/User/Qualification", 6291456, ["1.jpg", "2.jpg"], { OperateId: 200 }, {}],
+    ["Authentication4", "/User/Qualification", 6291456, ["1.jpg", "2.jpg"], "not json", { OperateId: -1 }],
   ] as const)("%s: %s in blocks of %i, files %j", async (form, endpoint, block, names, good, bad) => {
     const p = createMemoryPlatform({ now: 1700000000000 });
     for (const copy of COPIES) p.files.put(copy, copy, "image/jpeg");

@@ -39,8 +39,9 @@ export interface PictureUpload {
   fileNames: FileNamer;
   blockSize: number;
   /**
-   * The form's reply test beside status 200 and a finished task. Without one the reply is not
-   * read, so any answer with status 200 is a success.
+   * The form's reply test beside status 200 and a finished task, given the JSON reply or null
+   * when the reply is not JSON. Without one the reply is not read, so any answer with status 200
+   * is a success.
    */
   accept?: (reply: unknown) => boolean;
   /** Base address; the endpoint is appended. */
@@ -81,7 +82,7 @@ export function uploadPictures(
             return;
           }
           const reply = parseJson(done.responseText);
-          const accepted = upload.accept ? reply !== null && upload.accept(reply) : true;
+          const accepted = upload.accept ? upload.accept(reply) : true;
           if (status === 200 && accepted) resolve({ ok: true, status, reply });
           else resolve({ ok: false, reason: "refused", status, reply });
         },

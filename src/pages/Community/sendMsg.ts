@@ -3,7 +3,7 @@
 
 import { reactive } from "vue";
 import { loadCommon } from "../../common";
-import { CACHE_FOLDER, cachePath } from "../../common/pictureCache";
+import { cachedPictureFile } from "../../common/pictureCache";
 import { LAYOUT, layoutCode, toEditorText, toServerText, type DetailTopic } from "../../common/community";
 import { fireEvent, onEvent } from "../../common/events";
 import { recordsOf } from "../../common/helpers";
@@ -81,7 +81,7 @@ const strings = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((v): v is string => typeof v === "string" && v !== "") : [];
 
 export default function sendMsg(ctx: PageContext) {
-  const { ui, host, page, clock, files, downloader, camera, gallery, compressor, geolocation } = ctx;
+  const { ui, host, page, clock, files, camera, gallery, compressor, geolocation } = ctx;
   const common = loadCommon(ctx);
   const viewer = common.localstorageuserinfo?.UserId;
   const detail = recordsOf([page.extras.communityDetail])[0];
@@ -136,36 +136,8 @@ export default function sendMsg(ctx: PageContext) {
   // ---------------------------------------------------------------------------------------------
   // Edit mode: the post's pictures come from the picture cache, downloaded when missing
 
-  // A picture the detail already showed from the cache has the cached file's own address.
-  const cacheAddress = files.absolutePath(CACHE_FOLDER);
-
   /** The cached file of one of the post's pictures, or null when it cannot be had. */
-  function cachedPicture(address: string): Promise<RuntimePath | null> {
-    if (address.startsWith(cacheAddress)) {
-      const name = address.slice(cacheAddress.length);
-      const safe = name !== "" && name !== ".." && !name.includes("/");
-      return Promise.resolve(safe ? CACHE_FOLDER + name : null);
-    }
-    const target = cachePath(address);
-    const download = () =>
-      new Promise<RuntimePath | null>((resolve) => {
-        try {
-          downloader
-            .create(address, { filename: target }, (result) => {
-              if (result.status === 200) resolve(target);
-              else {
-                // A partial file would pass for a cached picture next time.
-                common.delFile(target);
-                resolve(null);
-              }
-            })
-            .start();
-        } catch {
-          resolve(null);
-        }
-      });
-    return files.exists(target).then((exists) => (exists ? target : download()), download);
-  }
+  const cachedPicture = (address: string) => cachedPictureFile(ctx, address, common.delFile);
 
   async function loadPost(post: Record<string, unknown>): Promise<void> {
     sendMsgData.dId = post.DId as Id;

@@ -88,7 +88,12 @@ export default function HomePage(ctx: PageContext) {
   const { host, clock, page, runtime } = ctx;
   const common = loadCommon(ctx);
   const baseUrl = common.url_;
-  const updater = createUpdater(ctx, common, "home");
+  // The launch page answers the back key while this tab is shown: it must wait for the update.
+  const updater = createUpdater(ctx, common, "home", {
+    onWaitingChange: (shown) => {
+      if (common.mainPage) fireEvent(host, common.mainPage, "updateWaiting", { shown });
+    },
+  });
 
   const HomeData = reactive<HomeState>({
     newsTypes: [],

@@ -377,4 +377,35 @@ describe("the share message", () => {
     });
     expect((await page.shareMessage(0))?.content).toBe("真正的内容...");
   });
+
+  it("a friend gets the article through the share service; the popover closes", async () => {
+    const { p, page } = await setup();
+    page.togglePopover();
+    await Promise.all([page.share(0), p.flush()]);
+    await p.flush();
+    expect(p.share.service("weixin").sent).toEqual([
+      {
+        title: "低剂量螺旋CT",
+        content: "第一段...",
+        href: BASE + "/ShareNew.html?id=21",
+        thumbs: [BASE + "/Upload/news/n1.svg"],
+        extra: { scene: "WXSceneSession" },
+      },
+    ]);
+    expect(p.ui.toasts).toEqual(['分享到"微信"成功！']);
+    expect(page.view.popoverShown).toBe(false);
+  });
+
+  it.each([
+    ["without NImage", detail({ NImage: "" })],
+    ["with a null NImage", detail({ NImage: null })],
+  ])("QQ of an article %s shares without a picture and downloads nothing", async (_case, article) => {
+    const { p, page } = await setup({ detailReply: article });
+    await Promise.all([page.share(3), p.flush()]);
+    await p.flush();
+    const [sent] = p.share.service("qq").sent;
+    expect(sent).toMatchObject({ title: "低剂量螺旋CT", thumbs: [] });
+    expect(sent.pictures).toBeUndefined();
+    expect(p.downloader.started).toEqual([]);
+  });
 });

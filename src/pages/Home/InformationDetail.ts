@@ -18,20 +18,13 @@ import {
 import { fireEvent, onEvent } from "../../common/events";
 import { openDoctorDetail } from "../../common/openers";
 import { openPage } from "../../common/pages";
+import { SHARE_TARGETS, loadShareServices, shareTo, type ShareSubject } from "../../common/share";
 import type { PageContext } from "../../platform/page";
 
 export const PLACEHOLDER = "写评论";
 const FOCUS_DELAY_MS = 400;
 /** The excerpt of a share: this many characters of the first paragraph. */
 export const EXCERPT_CHARS = 20;
-
-/** The targets of the share popover, in order, with the service and scene of each. */
-export const SHARE_TARGETS = [
-  { title: "微信好友", service: "weixin", scene: "WXSceneSession" },
-  { title: "微信朋友圈", service: "weixin", scene: "WXSceneTimeline" },
-  { title: "新浪微博", service: "sinaweibo" },
-  { title: "QQ好友", service: "qq" },
-] as const;
 
 export interface NewsShareMessage {
   title: string;
@@ -54,7 +47,7 @@ export function newsShareMessage(
   target: number,
 ): NewsShareMessage {
   const content = paragraph === null ? "..." : Array.from(paragraph).slice(0, EXCERPT_CHARS).join("") + "...";
-  const title = SHARE_TARGETS[target]?.title === "微信朋友圈" ? content : String(detail.NTitle ?? "");
+  const title = SHARE_TARGETS[target]?.scene === "WXSceneTimeline" ? content : String(detail.NTitle ?? "");
   const message: NewsShareMessage = { title, content, href: baseUrl + "/ShareNew.html?id=" + NId };
   // A thumbnail of the bare base address would share a broken picture.
   if (hasValue(detail.NImage)) message.thumbs = [baseUrl + String(detail.NImage)];
@@ -250,6 +243,29 @@ export default function InformationDetail(ctx: PageContext) {
   });
   page.onBack(goBack);
 
+  const shareServices = loadShareServices(ctx);
+
+  /** The message a share target sends, its excerpt read from the sanitised body. */
+  async function shareMessage(target: number): Promise<NewsShareMessage | null> {
+    if (data.NId === null || !loaded()) return null;
+    const paragraph = await markup.firstParagraphText(data.article.NContent);
+    return newsShareMessage(url_, data.NId, data.article, paragraph, target);
+  }
+
+  async function share(target: number): Promise<void> {
+    const message = await shareMessage(target);
+    if (message === null) return;
+    // The common flow puts the excerpt in the title for the moments itself.
+    const subject: ShareSubject = {
+      title: String(data.article.NTitle ?? ""),
+      content: message.content,
+      href: message.href,
+      thumb: message.thumbs?.[0] ?? "",
+    };
+    const end = await shareTo(ctx, await shareServices, target, subject, url_);
+    if (end === "sent" || end === "missing") view.popoverShown = false;
+  }
+
   ctx.runtime.whenReady(() => {
     data.NId = newsIdOf(page.extras.NId);
     loadArticle();
@@ -258,7 +274,7 @@ export default function InformationDetail(ctx: PageContext) {
   return reactive({
     data,
     view,
-    shareTargets: SHARE_TARGETS.map((t) => t.title),
+    shareTargets: SHARE_TARGETS.map((t) => t.label),
     goBack,
     togglePraise,
     startComment,
@@ -269,16 +285,8 @@ export default function InformationDetail(ctx: PageContext) {
     openAuthor,
     togglePopover: () => (view.popoverShown = !view.popoverShown),
     closePopover: () => (view.popoverShown = false),
-    /** The message a share target sends, its excerpt read from the sanitised body. */
-    async shareMessage(target: number): Promise<NewsShareMessage | null> {
-      if (data.NId === null || !loaded()) return null;
-      const paragraph = await markup.firstParagraphText(data.article.NContent);
-      return newsShareMessage(url_, data.NId, data.article, paragraph, target);
-    },
-    // Sending goes through the phone's share services once they are part of the app.
-    share(_target: number) {
-      view.popoverShown = false;
-    },
+    shareMessage,
+    share,
     setComment(text: string) {
       data.commentText = text;
     },

@@ -303,3 +303,28 @@ describe("back key", () => {
     expect(p.host.getPage("LaunchPage")).not.toBeNull();
   });
 });
+
+describe("back key during the home tab's update", () => {
+  it("does nothing while the download's waiting dialog is up, and quits again once it is gone", async () => {
+    const BASE = "https://server.test";
+    const p = createMemoryPlatform({ registry, settings: { baseUrl: BASE } });
+    p.storage.setItem("userInfo", JSON.stringify(USER));
+    p.storage.setItem("appLauchFlag", "showed");
+    p.runtime.appVersion = "1.0.9";
+    p.http.on("/Other/QryConfigInfo", { OperateId: 200, Version: "1.0.10" });
+    p.downloader.serve(BASE + "/apk/version.1.0.10.wgt", { status: 404, delay: 10000 });
+    p.host.start(LAUNCH_PAGE.url, LAUNCH_PAGE.id);
+    await p.advance(4000);
+    expect(p.ui.waiting).toMatch(/^正在下载更新/);
+    p.host.back();
+    p.host.back();
+    await p.flush();
+    expect([p.runtime.quitCalls, p.ui.toasts.includes("再按一次退出应用")]).toEqual([0, false]);
+    await p.advance(10000);
+    expect(p.ui.waiting).toBeNull();
+    p.host.back();
+    p.host.back();
+    await p.flush();
+    expect(p.runtime.quitCalls).toBe(1);
+  });
+});

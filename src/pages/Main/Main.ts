@@ -64,6 +64,8 @@ export default function MainPage(ctx: PageContext) {
   let activeTab = "HomePage";
   let pushClientId = "";
   let backPresses = 0;
+  /** The home tab's update shows its waiting dialog. */
+  let updateWaiting = false;
   let usageReportTimer: TimerHandle | null = null;
   let messaging: ReturnType<typeof startMessagingHub> | null = null;
 
@@ -138,6 +140,8 @@ export default function MainPage(ctx: PageContext) {
   }
 
   function back(): void {
+    // A download or installation under way is not left by the back key.
+    if (updateWaiting) return;
     backPresses++;
     clock.setTimeout(() => {
       backPresses = 0;
@@ -159,6 +163,9 @@ export default function MainPage(ctx: PageContext) {
     openPage(host, "Login", { type: "MainPage" });
   });
   onEvent(page, "exitLogin", stopUsageReport);
+  onEvent(page, "updateWaiting", (detail) => {
+    updateWaiting = detail?.shown === true;
+  });
   onEvent(page, "showHasMsg", () => tabBar.showRedDot(MINE_TAB));
   onEvent(page, "hideHasMsg", () => tabBar.hideRedDot(MINE_TAB));
   page.onBack(back);

@@ -5,9 +5,9 @@
 import { reactive } from "vue";
 import { loadCommon, recordsOf } from "../../common";
 import { callEndpoint, memoOf } from "../../common/api/core";
-import { ApiMyDynamics, DeleteDynamicTopic, GetOwnProfile, type OwnProfile } from "../../common/api/mine";
+import { ApiMyDynamics, DeleteDynamicTopic } from "../../common/api/mine";
 import { DeleteDynamic, pagedRequest } from "../../common/api/community";
-import { ApiUserTopic } from "../../common/api/people";
+import { ApiUserTopic, GetUserDetail, type ProfileRecord } from "../../common/api/people";
 import { ApiPersonalCenter, type ShownValue } from "../../common/api/personal";
 import { backgroundPicture } from "../../common/backgrounds";
 import {
@@ -78,7 +78,7 @@ export default function MyMessage(ctx: PageContext) {
     FansCount: "" as ShownValue,
     TopCount: "" as ShownValue,
     Introduce: "",
-    userMsgObj: null as (OwnProfile & { level: LevelBadge }) | null,
+    userMsgObj: null as (ProfileRecord & { level: LevelBadge }) | null,
     /** The head block's picture: one of the app's own, or none for the plain block. */
     headPicture: undefined as string | undefined,
     /** 0 "说说", 1 "话题". */
@@ -174,7 +174,7 @@ export default function MyMessage(ctx: PageContext) {
   }
 
   function getUserDetail(): void {
-    callEndpoint(common, GetOwnProfile, { userId: UserId }, (result) => {
+    callEndpoint(common, GetUserDetail, { userId: UserId }, (result) => {
       if (!result.ok) {
         if (result.reason !== "failed") toastMemo(result.reply);
         return;

@@ -18,6 +18,7 @@ import { MemoryUploader } from "./upload";
 import { MemoryUi } from "./ui";
 import { memoryMarkup } from "./markup";
 import { MemoryDialer } from "./dialer";
+import { MemoryFrames } from "./frames";
 
 export { reply } from "./http";
 export type { RecordedRequest, ServerFields } from "./http";
@@ -61,6 +62,7 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard;
   audio: MemoryAudio;
   dialer: MemoryDialer;
+  frames: MemoryFrames;
   host: HostCore;
   /** Runs everything that is due now (promises, events, replies) until nothing is left. */
   flush(): Promise<void>;
@@ -105,6 +107,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const clipboard = new MemoryClipboard();
   const audio = new MemoryAudio(files);
   const dialer = new MemoryDialer();
+  const frames = new MemoryFrames();
   const services = {
     settings,
     clock,
@@ -129,6 +132,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     clipboard,
     audio,
     dialer,
+    frames,
   };
   const host = new HostCore({
     registry: options.registry ?? {},

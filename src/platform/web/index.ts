@@ -25,6 +25,7 @@ import { StartupGate } from "./startupGate";
 import { PAGE_SPACE, RUNTIME_SPACE, SpacedKeyValue, SpacedStore, browserBacking } from "./storage";
 import { WebUi } from "./ui";
 import { WebDialer } from "./dialer";
+import { WebFrames } from "./frames";
 import { lazyMarkup } from "../lazyMarkup";
 
 export interface WebPlatform {
@@ -132,6 +133,7 @@ export function createWebPlatform(settings: Settings): WebPlatform {
     clipboard: new WebClipboard(),
     audio: new WebAudio(files),
     dialer: new WebDialer(shell),
+    frames: new WebFrames(),
   };
 
   return {

@@ -5,27 +5,16 @@
 
 import { reactive } from "vue";
 import { indexOf, isPlainRecord, loadCommon } from "../../../common";
-import {
-  ApiMyDynamicComment,
-  ApiPersonalCenter,
-  countOf,
-  type ShownValue,
-} from "../../../common/api/personal";
+import { ApiMyDynamicComment, countOf } from "../../../common/api/personal";
 import { callEndpoint } from "../../../common/api/core";
 import { fireEvent, onEvent } from "../../../common/events";
 import { openPage, type PageId } from "../../../common/pages";
+import { loadProfileCounts, showProfileUser, type ProfileBlock } from "../../../common/personalCentre";
 import { createSession } from "../../../common/session";
 import type { PageContext } from "../../../platform/page";
 
-export interface MineUserData {
+export interface MineUserData extends ProfileBlock {
   url: string;
-  /** Server-relative path of the user's picture; "" until known. */
-  heardImgSrc: string;
-  userName: string;
-  TopCount: ShownValue;
-  FansCount: ShownValue;
-  FollowCount: ShownValue;
-  coinBalance: ShownValue;
   ReadCountNum: number;
   pushRewardNum: number;
   pushMyMessageNum: number;
@@ -137,23 +126,8 @@ export default function Mine_User(ctx: PageContext) {
     if (common.mainPage) fireEvent(host, common.mainPage, "refreshMsgCountMain", { MsgCount: MsgCount() });
   }
 
-  function getApiPersonalCenter(): void {
-    const user = common.localstorageuserinfo;
-    if (!user) return;
-    callEndpoint(common, ApiPersonalCenter, { UserId: user.UserId }, (result) => {
-      if (!result.ok) return;
-      Mine_UserData.TopCount = result.reply.TopicCount;
-      Mine_UserData.FansCount = result.reply.FansCount;
-      Mine_UserData.FollowCount = result.reply.FllowCount;
-      Mine_UserData.coinBalance = result.reply.CoinCount;
-    });
-  }
-
-  function showUser(): void {
-    const user = common.localstorageuserinfo;
-    Mine_UserData.heardImgSrc = typeof user?.Avatar === "string" ? user.Avatar : "";
-    Mine_UserData.userName = typeof user?.UserName === "string" ? user.UserName : "";
-  }
+  const getApiPersonalCenter = () => loadProfileCounts(common, Mine_UserData);
+  const showUser = () => showProfileUser(common.localstorageuserinfo, Mine_UserData);
 
   function handOnSenders(): void {
     Mine_UserData.friendListDadgeNum = msgState.length;

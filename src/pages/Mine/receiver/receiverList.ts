@@ -7,6 +7,8 @@ import {
   ApiDeleteUserAddress,
   ApiSetDefault,
   ApiShipAddress,
+  addressLine,
+  isDefaultAddress,
   type Address,
 } from "../../../common/api/address";
 import { callEndpoint } from "../../../common/api/core";
@@ -14,16 +16,7 @@ import { fireEvent, onEvent } from "../../../common/events";
 import { openPage, type ParamsOf } from "../../../common/pages";
 import type { PageContext } from "../../../platform/page";
 
-/** The address line: region and street joined without separators. */
-export function addressLine(row: Address): string {
-  return [row.uaProvince, row.uaCity, row.uaCounty, row.uaAddress]
-    .map((part) => (typeof part === "string" || typeof part === "number" ? String(part) : ""))
-    .join("");
-}
-
-export function isDefaultAddress(row: Address): boolean {
-  return row.uaDefault == 0 && row.uaDefault !== null && row.uaDefault !== "";
-}
+export { addressLine, isDefaultAddress };
 
 export default function receiverList(ctx: PageContext) {
   const { host, page, ui } = ctx;
