@@ -62,7 +62,7 @@ describe("the qualification", () => {
       OperateId: 200,
       userName: "吴静",
       sexNo: "F",
-      hName: "江南人民医院",
+      hName: "北城人民医院",
       dmName: "放疗科",
       idCard: "33010219850101123x",
       Price: "0",

@@ -3,27 +3,11 @@
 
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { readDoctorAreaFixture } from "../standin/controllers/doctorArea";
 import { demoUserRecord, expect, signIn, test } from "./app";
 
 const PICTURE = readFileSync(new URL("../src/img/logo/40-40.png", import.meta.url));
 const UNCERTIFIED = { ...demoUserRecord(2002, "18600002002", "吴静"), RoleId: 3, Ustatus: "S" };
 const CERTIFIED = { ...demoUserRecord(2001, "13700002001", "陈立"), RoleId: 3, Ustatus: "A" };
-
-/**
- * The hospital and department lists belong to the home and doctor controllers of the stand-in;
- * until they answer, the browser gets the doctor area's own seed for them.
- */
-async function seedLists(page: Page): Promise<void> {
-  const fixture = readDoctorAreaFixture();
-  await page.route("**/Doctor/ApiDepartment*", (route) =>
-    route.fulfill({ json: { DepartmentList: fixture.departments } }),
-  );
-  await page.route("**/News/ApiForeignHospitalsList", (route) => {
-    const kind = new URLSearchParams(route.request().postData() ?? "").get("HType") === "GW" ? "GW" : "GN";
-    return route.fulfill({ json: { OperateId: 200, HospitalsList: fixture.hospitals[kind] } });
-  });
-}
 
 async function pickPicture(page: Page, name: string): Promise<void> {
   const picker = page.getByTestId("gallery-picker");
@@ -39,7 +23,6 @@ test("an uncertified doctor submits the qualification in four steps", async ({
   standinOrigin,
 }) => {
   await signIn(context, UNCERTIFIED);
-  await seedLists(page);
   await page.goto("/?open=" + encodeURIComponent("Mine/Doctor/Mine_Doctor"));
   const centre = page.getByTestId("page-Mine/Doctor/Mine_Doctor");
   await expect(centre.getByTestId("doctor-certification")).toHaveText("未认证");
@@ -53,7 +36,7 @@ test("an uncertified doctor submits the qualification in four steps", async ({
   await expect(step1.getByTestId("qual-city")).not.toHaveValue("");
   await step1.getByTestId("qual-hospital").click();
   await page.locator(".van-picker__confirm").filter({ visible: true }).click();
-  await expect(step1.getByTestId("qual-hospital")).toHaveValue("城东肿瘤医院");
+  await expect(step1.getByTestId("qual-hospital")).toHaveValue("华康肿瘤医院");
   await step1.getByTestId("qual-department").click();
   await page.locator(".van-picker__confirm").filter({ visible: true }).click();
   await expect(step1.getByTestId("qual-department")).toHaveValue("肿瘤内科");
@@ -97,7 +80,7 @@ test("an uncertified doctor submits the qualification in four steps", async ({
     OperateId: 200,
     userName: "吴静",
     sexNo: "F",
-    hName: "城东肿瘤医院",
+    hName: "华康肿瘤医院",
     dmName: "肿瘤内科",
     LicenseCode: "110330000099999",
   });

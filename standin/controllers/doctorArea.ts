@@ -1,7 +1,7 @@
 // /User/... of the doctor area: the qualification (its upload and its view), the schedule
 // entries of both kinds by month and day, and the memos, seeded from fixtures/doctorArea.json.
-// The hospital and department lists the wizard reads are other controllers' routes; the names
-// here only let the view show what was chosen.
+// The hospital and department lists the wizard reads are other controllers' routes; their
+// fixtures name what the view shows.
 
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -9,6 +9,8 @@ import { fileURLToPath } from "node:url";
 import { endpoint, fail, missing, ok, text, type Fields } from "../api";
 import type { Controller } from "../context";
 import type { UploadedFile } from "../multipart";
+import { readDoctorsFixture } from "./doctor";
+import { readHospitalFixture } from "./hospital";
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DOCTOR_AREA_FIXTURES = join(here, "..", "fixtures", "doctorArea.json");
@@ -59,8 +61,6 @@ interface MemoRecord {
 }
 
 export interface DoctorAreaFixture {
-  hospitals: Record<"GN" | "GW", { HId: number; HName: string }[]>;
-  departments: { dmId: number; dmName: string }[];
   qualifications: Qualification[];
   schedules: (Omit<Entry, "start" | "end"> & { start: string; end: string })[];
   memos: (Omit<MemoRecord, "umTime"> & { umTime: string })[];
@@ -123,9 +123,10 @@ export const doctorAreaController: Controller = (app, { state, now, onReset }) =
   seed();
   onReset(seed);
 
-  const hospitalName = (id: number) =>
-    [...fixture.hospitals.GN, ...fixture.hospitals.GW].find((h) => h.HId === id)?.HName ?? "";
-  const departmentName = (id: number) => fixture.departments.find((d) => d.dmId === id)?.dmName ?? "";
+  const { hospitals } = readHospitalFixture();
+  const { departments } = readDoctorsFixture();
+  const hospitalName = (id: number) => hospitals.find((h) => h.HId === id)?.HName ?? "";
+  const departmentName = (id: number) => departments.find((d) => d.dmId === id)?.dmName ?? "";
   const doctorOf = (fields: Fields, name = "UserId") => {
     const user = state.user(text(fields, name));
     return user && user.RoleId === 3 ? user : undefined;
