@@ -23,13 +23,6 @@ export interface MedicalCase {
   [field: string]: unknown;
 }
 
-/** A department of `DepartmentList`. */
-export interface Department {
-  dmId: Id;
-  dmName: string;
-  [field: string]: unknown;
-}
-
 export function medicalCaseOf(record: Record<string, unknown>): MedicalCase {
   return { ...record, MedicalImages: recordsOf(record.MedicalImages) };
 }
@@ -50,15 +43,5 @@ export const ApiDeleteMyCase = defineEndpoint({
   parse: plainReply,
 });
 
-/** Every department; the rows are read whatever the status says. */
-export const ApiDepartment = defineEndpoint({
-  path: "/Doctor/ApiDepartment",
-  method: "GET",
-  fields: () => ({}),
-  accept: () => true,
-  parse: (reply) => ({
-    DepartmentList: recordsOf<Department>(reply.DepartmentList).filter(
-      (d) => (typeof d.dmId === "number" || typeof d.dmId === "string") && typeof d.dmName === "string",
-    ),
-  }),
-});
+// The departments of the case form are the doctor directory's.
+export { ApiDepartment, type Department } from "./doctor";

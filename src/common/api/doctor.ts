@@ -8,6 +8,10 @@ import { defineEndpoint, plainReply } from "./core";
 
 type Id = number | string;
 
+function isId(value: unknown): value is Id {
+  return (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value));
+}
+
 /** A doctor row of `DoctorsList`. */
 export interface DoctorRow {
   UserId?: Id;
@@ -27,8 +31,8 @@ export interface DoctorRow {
 
 /** A department of `DepartmentList`. */
 export interface Department {
-  dmId?: Id;
-  dmName?: string;
+  dmId: Id;
+  dmName: string;
   /** Server-relative picture path. */
   dmImageURL?: string;
   [field: string]: unknown;
@@ -114,7 +118,12 @@ export const ApiDepartment = defineEndpoint({
   method: "GET",
   fields: () => ({}),
   accept: always,
-  parse: (reply) => ({ DepartmentList: recordsOf<Department>(reply.DepartmentList) }),
+  // A department without an id or a name cannot be chosen or shown.
+  parse: (reply) => ({
+    DepartmentList: recordsOf<Department>(reply.DepartmentList).filter(
+      (d) => isId(d.dmId) && typeof d.dmName === "string",
+    ),
+  }),
 });
 
 export const ApiAllCity = defineEndpoint({

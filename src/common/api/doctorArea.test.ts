@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { resultOf } from "./core";
+import { ApiDepartment } from "./doctor";
 import {
-  ApiDepartment,
-  ApiForeignHospitalsList,
+  hospitalChoicesOf,
   ApiSchedule,
   MessageMemo,
   ViewQualification,
@@ -72,13 +72,12 @@ describe("reply parsers", () => {
       resultOf(ApiDepartment, { DepartmentList: [{ dmId: 1, dmName: "肿瘤内科" }, { dmName: "无" }] }),
     ).toEqual({
       ok: true,
-      reply: [{ dmId: 1, dmName: "肿瘤内科" }],
+      reply: { DepartmentList: [{ dmId: 1, dmName: "肿瘤内科" }] },
     });
-    expect(ApiForeignHospitalsList.fields({ HType: "GW" })).toEqual({
-      HType: "GW",
-      PageIndex: 1,
-      PageSize: 1000000000000,
-    });
+    expect(hospitalChoicesOf([{ HId: 3, HName: "华康肿瘤医院" }, { HName: "无" }, { HId: 4 }])).toEqual([
+      { HId: 3, HName: "华康肿瘤医院" },
+      { HId: 4, HName: "" },
+    ]);
     const view = resultOf(ViewQualification, { OperateId: 200, userName: "陈立", Price: 50, ProPhoto: null });
     expect(view).toMatchObject({
       ok: true,

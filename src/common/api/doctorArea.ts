@@ -59,23 +59,6 @@ export const ViewQualification = defineEndpoint({
     ) as unknown as QualificationView,
 });
 
-export interface Department {
-  dmId: Id;
-  dmName: string;
-}
-
-/** The departments; the reply has no status to test, and rows without an id are dropped. */
-export const ApiDepartment = defineEndpoint({
-  path: "/Doctor/ApiDepartment",
-  method: "GET",
-  fields: () => ({}),
-  accept: () => true,
-  parse: (reply): Department[] =>
-    recordsOf(reply.DepartmentList)
-      .filter((row) => isId(row.dmId))
-      .map((row) => ({ dmId: row.dmId as Id, dmName: textOf(row.dmName) })),
-});
-
 export interface HospitalChoice {
   HId: Id;
   HName: string;
@@ -84,18 +67,10 @@ export interface HospitalChoice {
 /** Every hospital of one kind in one page: domestic "GN" or foreign "GW". */
 export const HOSPITALS_AT_ONCE = 1000000000000;
 
-export const ApiForeignHospitalsList = defineEndpoint({
-  path: "/News/ApiForeignHospitalsList",
-  fields: (input: { HType: "GN" | "GW" }) => ({
-    HType: input.HType,
-    PageIndex: 1,
-    PageSize: HOSPITALS_AT_ONCE,
-  }),
-  parse: (reply): HospitalChoice[] =>
-    recordsOf(reply.HospitalsList)
-      .filter((row) => isId(row.HId))
-      .map((row) => ({ HId: row.HId as Id, HName: textOf(row.HName) })),
-});
+/** A hospital of a list as the wizard's picker shows it; rows without an id are dropped. */
+export function hospitalChoicesOf(rows: readonly Record<string, unknown>[]): HospitalChoice[] {
+  return rows.filter((row) => isId(row.HId)).map((row) => ({ HId: row.HId as Id, HName: textOf(row.HName) }));
+}
 
 // ---------------------------------------------------------------------------------------------
 // Schedule

@@ -3,12 +3,9 @@
 import { reactive } from "vue";
 import { loadCommon } from "../../../common";
 import { callEndpoint } from "../../../common/api/core";
-import {
-  ApiDepartment,
-  ApiForeignHospitalsList,
-  type Department,
-  type HospitalChoice,
-} from "../../../common/api/doctorArea";
+import { ApiDepartment, type Department } from "../../../common/api/doctor";
+import { HOSPITALS_AT_ONCE, hospitalChoicesOf, type HospitalChoice } from "../../../common/api/doctorArea";
+import { ApiForeignHospitalsList } from "../../../common/api/news";
 import type { PageContext } from "../../../platform/page";
 import {
   ID_CARD_ALERT,
@@ -41,13 +38,16 @@ export default function Authentication1(ctx: PageContext) {
 
   function loadLists(): void {
     callEndpoint(common, ApiDepartment, {}, (result) => {
-      if (result.ok && result.reply.length > 0) d.DepartmentList = result.reply;
+      const list = result.ok ? result.reply.DepartmentList : [];
+      if (list.length > 0) d.DepartmentList = list.map((row) => ({ dmId: row.dmId, dmName: row.dmName }));
     });
     for (const HType of ["GN", "GW"] as const) {
-      callEndpoint(common, ApiForeignHospitalsList, { HType }, (result) => {
+      const page = { HType, PageIndex: 1, PageSize: HOSPITALS_AT_ONCE };
+      callEndpoint(common, ApiForeignHospitalsList, page, (result) => {
         if (!result.ok) return;
-        if (HType === "GN") d.HospitalsListGN = result.reply;
-        else d.HospitalsListGW = result.reply;
+        const choices = hospitalChoicesOf(result.reply.HospitalsList);
+        if (HType === "GN") d.HospitalsListGN = choices;
+        else d.HospitalsListGW = choices;
       });
     }
   }
