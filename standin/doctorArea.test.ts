@@ -99,7 +99,7 @@ describe("the qualification", () => {
   it("the certified doctor's qualification is seeded; a doctor without one is refused", async () => {
     expect(await post("/User/ViewQualification", { UserId: "2001" })).toMatchObject({
       OperateId: 200,
-      hName: "城东肿瘤医院",
+      hName: "华康肿瘤医院",
       dmName: "肿瘤内科",
     });
     expect((await post("/User/ViewQualification", { UserId: "2002" })).OperateId).toBe(-1);
