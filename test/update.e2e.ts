@@ -34,6 +34,9 @@ test.beforeEach(async ({ context }) => {
   await skipGuide(context);
 });
 
+// Each builds a package from dist/ and starts a server of its own: slower than the other tests.
+test.slow();
+
 const frame = (page: Page) => page.getByTestId("phone-frame");
 
 test("a signed update is downloaded, installed, and the app restarts in the new version", async ({
@@ -59,6 +62,8 @@ test("a signed update is downloaded, installed, and the app restarts in the new 
     await expect(page.getByTestId("waiting")).toHaveCount(0);
     expect(server.packages).toEqual([`/apk/version.${OFFERED_VERSION}.wgt`]);
   } finally {
+    // The page's push stream stays open until the page leaves; the server waits for it.
+    await page.goto("about:blank");
     await server.close();
   }
 });
@@ -78,6 +83,8 @@ test("a tampered package shows 下载安装包失败！ and the app keeps its ve
     await expect(frame(page)).toHaveAttribute("data-app-version", BUILT_VERSION);
     expect(await page.evaluate((key) => window.localStorage.getItem(key), "rt:appPackage")).toBeNull();
   } finally {
+    // The page's push stream stays open until the page leaves; the server waits for it.
+    await page.goto("about:blank");
     await server.close();
   }
 });
