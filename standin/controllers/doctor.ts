@@ -8,6 +8,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { endpoint, fail, ok, text, type Fields } from "../api";
 import type { Controller } from "../context";
+import { orderEvaluationRows } from "./orderPages";
 import { serverDate } from "./communityStore";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -171,12 +172,7 @@ export const doctorController: Controller = (app, ctx) => {
     const id = positive(fields, "UserId");
     if (id === undefined || !doctors.has(id)) return fail("医生不存在");
     // Evaluations written on orders come first, newest first, then the demo ones.
-    const fromOrders = (ctx.orders?.evaluationsOf(id) ?? []).map((order) => ({
-      UserId: order.PUserId,
-      UserName: ctx.state.user(String(order.PUserId))?.UserName ?? "",
-      PcAddTime: serverDate(order.CommentTime ?? order.AddTime),
-      PcContent: order.Comment ?? "",
-    }));
+    const fromOrders = orderEvaluationRows(ctx, id);
     const demo = fixture.comments
       .filter((c) => c.DoctorId === id)
       .map((c) => ({

@@ -268,14 +268,6 @@ export const orderPagesController: Controller = (app, ctx) => {
     return ok("回复成功");
   });
 
-  // The doctor controller answers the doctor detail's evaluations once it has them; until then
-  // these come from the orders.
-  if (!app.hasRoute({ method: "POST", url: "/Doctor/ApiPatientComment" })) {
-    endpoint(app, "/Doctor/ApiPatientComment", (fields) =>
-      patientComments(ctx, Number(text(fields, "UserId"))),
-    );
-  }
-
   endpoint(app, "/Doctor/UserOrderFeedBack", (fields, request) => {
     const user = state.user(text(fields, "UserId"));
     if (!user) return fail("用户不存在");
@@ -305,13 +297,12 @@ export const orderPagesController: Controller = (app, ctx) => {
   });
 };
 
-/** `PCList` of a doctor: the evaluations of the consultations, newest first. */
-export function patientComments(ctx: StandinContext, doctorId: number) {
-  const PCList = (ctx.orders?.evaluationsOf(doctorId) ?? []).map((order) => ({
+/** The evaluations of a doctor's consultations as `PCList` rows, newest first. */
+export function orderEvaluationRows(ctx: StandinContext, doctorId: number) {
+  return (ctx.orders?.evaluationsOf(doctorId) ?? []).map((order) => ({
     UserId: order.PUserId,
     UserName: ctx.state.user(String(order.PUserId))?.UserName ?? "",
     PcAddTime: serverDate(order.CommentTime ?? order.AddTime),
     PcContent: order.Comment ?? "",
   }));
-  return ok("查询成功", { PCList });
 }

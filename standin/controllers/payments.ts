@@ -128,24 +128,6 @@ function registerCheckout(
   ctx: StandinContext,
   userOf: (fields: Fields, name: string) => StoredUser | undefined,
 ): void {
-  // The doctor controller answers the detail once it has one; until then the checkout reads this.
-  if (!app.hasRoute({ method: "POST", url: "/Doctor/ApiDoctorDetail" })) {
-    endpoint(app, "/Doctor/ApiDoctorDetail", (fields) => {
-      const doctor = userOf(fields, "DUserId");
-      if (!doctor || doctor.RoleId !== 3) return refused("医生不存在");
-      return {
-        ...ok("获取成功"),
-        Status: "ok",
-        UserId: doctor.UserId,
-        UserName: doctor.UserName,
-        Avatar: doctor.Avatar,
-        HName: "",
-        Introduce: "",
-        Price: doctorPriceOf(ctx, doctor.UserId),
-      };
-    });
-  }
-
   endpoint(app, "/Doctor/ApiUserOrderDoctor", (fields) => {
     const patient = userOf(fields, "UodUserId");
     const doctor = userOf(fields, "UodDoctorId");
