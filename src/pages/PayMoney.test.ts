@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { openSignedIn } from "../common/testing";
 import { MEMORY_BASE_URL, reply, type MemoryPlatform } from "../platform/memory";
 import type { PayMoneyPage } from "./PayMoney";
-import type { SpecificationPage } from "./specification";
+import type { ConsentNoticePage } from "./ConsentNotice";
 import { registry } from "./registry";
 
 const USER = { UserId: 1001, UserName: "林小雨" };
@@ -240,7 +240,7 @@ describe("the consent notice", () => {
     ["Gene", { PayRead: null, Reward: null, GeneRead: "true" }],
     ["constructor", { PayRead: null, Reward: null, GeneRead: null }],
   ])("opened with %s sets only its own flag", async (type, flags) => {
-    const { p, page } = await openSignedIn<SpecificationPage>(
+    const { p, page } = await openSignedIn<ConsentNoticePage>(
       registry,
       "specification",
       "specification",

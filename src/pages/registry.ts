@@ -289,10 +289,11 @@ const built = {
     script: () => import("./PayResultPage"),
     view: () => import("./PayResultPage.vue"),
   },
+  // The consent notice: the page id and file are the app's fixed names for it.
   specification: {
     id: "specification",
-    script: () => import("./specification"),
-    view: () => import("./specification.vue"),
+    script: () => import("./ConsentNotice"),
+    view: () => import("./ConsentNotice.vue"),
   },
   "Mine/MyMoney/Charge": {
     id: "Charge",

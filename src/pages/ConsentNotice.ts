@@ -7,7 +7,7 @@ import type { PageContext } from "../platform/page";
 /** The consent flag each kind of notice sets. */
 export const CONSENT_FLAGS: Record<string, string> = { Gene: "GeneRead", pay: "PayRead", Reward: "Reward" };
 
-export default function specification(ctx: PageContext) {
+export default function ConsentNotice(ctx: PageContext) {
   const { page, storage } = ctx;
   const common = loadCommon(ctx);
   const type = page.extras.type;
@@ -22,4 +22,4 @@ export default function specification(ctx: PageContext) {
   };
 }
 
-export type SpecificationPage = ReturnType<typeof specification>;
+export type ConsentNoticePage = ReturnType<typeof ConsentNotice>;
